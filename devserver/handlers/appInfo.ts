@@ -1,0 +1,13 @@
+import type { HandlerGroup } from '../registry';
+
+export const NOT_FOUND = '未找到内容';
+
+export const appInfo: HandlerGroup = {
+  // The code comes in the body ("code=LOAD_AD") or after "?" with an empty body ("?code=SHARE").
+  'get_information_by_code/1': ({ fields, state }) => {
+    const code = fields.get('code') ?? '';
+    const records = state.data.information;
+    if (code === '' || !Object.hasOwn(records, code)) return { success: false, message: NOT_FOUND };
+    return { success: true, message: '', result: records[code] };
+  },
+};

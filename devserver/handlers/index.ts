@@ -1,0 +1,29 @@
+import {
+  dispatch,
+  makeRequest,
+  mergeGroups,
+  type Fields,
+  type HandlerTable,
+  type ServerReply,
+  type UploadedFile,
+} from '../registry';
+import { createDevState, type DevState } from '../state';
+import { appInfo } from './appInfo';
+
+// One line per group; each group file keeps its own operations.
+export const handlers: HandlerTable = mergeGroups({
+  appInfo,
+});
+
+/**
+ * Runs one operation as the server would, without HTTP. Without a state it uses a
+ * fresh one seeded for the app's default devserver addresses.
+ */
+export function callHandler(
+  operation: string,
+  input: { fields?: Fields; files?: readonly UploadedFile[]; state?: DevState } = {},
+): Promise<ServerReply> {
+  const state =
+    input.state ?? createDevState({ apiUrl: 'http://127.0.0.1:8080/shj/', webPageUrl: 'http://127.0.0.1:8081' });
+  return dispatch(handlers, operation, makeRequest(state, input.fields, input.files));
+}

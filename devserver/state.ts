@@ -1,0 +1,89 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+/** One item of app content kept under a code ("LOAD_AD", "SHARE", "JF_IMG", "TX"). */
+export interface InformationRecord {
+  img: string;
+  title: string;
+  url: string;
+  content: string;
+}
+
+/**
+ * The fixture data, one key per file in fixtures/ (information.json -> information).
+ * Handlers that bring a new fixture file add its type here.
+ */
+export interface DevData {
+  information: Record<string, InformationRecord>;
+  [fixture: string]: unknown;
+}
+
+export interface DevState {
+  /** The shop API base as the app sees it, e.g. http://127.0.0.1:8080/shj/ */
+  readonly apiUrl: string;
+  /** The web host without a trailing slash, like the app's WEB_PAGE_URL. */
+  readonly webPageUrl: string;
+  data: DevData;
+}
+
+export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+
+/** Fixture texts may name the web host this way, since its port is only known at start. */
+export const WEB_PAGE_URL_TOKEN = '{{WEB_PAGE_URL}}';
+
+export function expandTokens(value: unknown, webPageUrl: string): unknown {
+  if (typeof value === 'string') return value.split(WEB_PAGE_URL_TOKEN).join(webPageUrl);
+  if (Array.isArray(value)) return value.map((v) => expandTokens(v, webPageUrl));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = expandTokens(v, webPageUrl);
+    return out;
+  }
+  return value;
+}
+
+/** Reads every fixture afresh, so no run sees another run's changes. */
+export function loadFixtures(webPageUrl: string, dir: string = FIXTURES_DIR): DevData {
+  const data: Record<string, unknown> = {};
+  for (const file of fs.readdirSync(dir).sort()) {
+    if (!file.endsWith('.json')) continue;
+    const parsed: unknown = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    data[file.slice(0, -'.json'.length)] = expandTokens(parsed, webPageUrl);
+  }
+  if (!isPlainObject(data.information)) throw new Error('fixtures/information.json is missing or not an object');
+  return data as DevData;
+}
+
+export function createDevState(opts: { apiUrl: string; webPageUrl: string; fixturesDir?: string }): DevState {
+  return {
+    apiUrl: opts.apiUrl,
+    webPageUrl: opts.webPageUrl,
+    data: loadFixtures(opts.webPageUrl, opts.fixturesDir),
+  };
+}
+
+export function resetDevState(state: DevState, fixturesDir?: string): void {
+  state.data = loadFixtures(state.webPageUrl, fixturesDir);
+}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
+
+/**
+ * Sets one value by a dotted path into the data ("information.LOAD_AD.img").
+ * Every step but the last must already exist; the last may be new.
+ */
+export function setDevValue(state: DevState, dottedPath: string, value: unknown): void {
+  const keys = dottedPath.split('.');
+  if (keys.some((k) => k === '' || FORBIDDEN_KEYS.has(k))) throw new Error(`bad path "${dottedPath}"`);
+  let node: unknown = state.data;
+  for (const key of keys.slice(0, -1)) {
+    if (!isPlainObject(node) && !Array.isArray(node)) break;
+    node = Object.hasOwn(node, key) ? (node as Record<string, unknown>)[key] : undefined;
+  }
+  if (!isPlainObject(node) && !Array.isArray(node)) throw new Error(`no such place "${dottedPath}"`);
+  (node as Record<string, unknown>)[keys[keys.length - 1]] = expandTokens(value, state.webPageUrl);
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}

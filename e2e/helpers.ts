@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${Number(process.env.E2E_PORT || 8180)}`;
+
+/** Puts the devserver's data back as seeded. */
+export async function resetServer(page: Page): Promise<void> {
+  const res = await page.request.post(`${API}/__dev/reset`);
+  expect(res.ok()).toBe(true);
+}
+
+/** Changes one fixture value on the devserver, e.g. ("information.LOAD_AD.img", ""). */
+export async function setServerValue(page: Page, path: string, value: unknown): Promise<void> {
+  const res = await page.request.post(`${API}/__dev/set`, { data: { path, value } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Starts as a returning user: the guide was left before; optionally with stored keys. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Fails the test on any uncaught error in the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** From a returning user's start to the tabs, skipping the advertisement. */
+export async function openTabs(page: Page, path = '/'): Promise<void> {
+  await seedStore(page, { SHOW_GUIDE: 'false' });
+  await page.goto(path);
+  const skip = page.getByTestId('launch-ad-skip');
+  const tabs = page.getByTestId('tab-我的');
+  await expect(skip.or(tabs).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expect(tabs).toBeVisible();
+}

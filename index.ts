@@ -1,0 +1,15 @@
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+import appRecord from './app.json';
+// The server client's base addresses are fixed before anything is drawn.
+import './src/services/server';
+import { wrapTextFontFamily } from './src/app/textFont';
+import { App } from './src/app/App';
+
+wrapTextFontFamily();
+
+AppRegistry.registerComponent(appRecord.name, () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appRecord.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,41 @@
+// Exports the web build. The app's settings are fixed at build time, so the
+// devserver's addresses are passed in as EXPO_PUBLIC_* unless already set.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export interface BuildOptions {
+  port: number;
+  webPort: number;
+  outDir: string;
+}
+
+export function devSettings(port: number, webPort: number): Record<string, string> {
+  const web = `http://127.0.0.1:${webPort}`;
+  return {
+    EXPO_PUBLIC_SERVER_URL: `http://127.0.0.1:${port}/shj/`,
+    EXPO_PUBLIC_WEB_PAGE_URL: web,
+    EXPO_PUBLIC_WEB_SITE_URL: `${web}/`,
+    EXPO_PUBLIC_CHAT_SERVER_URL: `${web}/chat/`,
+  };
+}
+
+export function buildWeb({ port, webPort, outDir }: BuildOptions): void {
+  const env: NodeJS.ProcessEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...process.env };
+  for (const [name, value] of Object.entries(devSettings(port, webPort))) {
+    if (!env[name]) env[name] = value;
+  }
+  const expo = path.join('node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+if (require.main === module) {
+  const port = Number(process.env.PORT || 8080);
+  const webPort = Number(process.env.WEB_PORT || port + 1);
+  buildWeb({ port, webPort, outDir: process.env.DIST_DIR || 'dist' });
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Images } from '../assets/images/images';
+import type { MainTabParamList } from './routes';
+import { HomePage } from '../home/HomePage';
+import { CategoryTab } from '../catalogue/CategoryTab';
+import { CommonListTab } from '../catalogue/CommonListTab';
+import { CartTab } from '../checkout/CartTab';
+import { MineTab } from '../account/MineTab';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function tabIcon(icon: ImageSourcePropType, iconGray: ImageSourcePropType) {
+  return {
+    tabBarIcon: ({ focused }: { focused: boolean }) => (
+      <Image source={focused ? icon : iconGray} style={styles.icon} />
+    ),
+  };
+}
+
+/** The five tabs. A tab's screen is made the first time it is chosen and then kept. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: 'rgb(24,144,255)',
+        tabBarInactiveTintColor: '#999999',
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
+      <Tab.Screen name="首页" component={HomePage} options={tabIcon(Images.tabHome, Images.tabHomeGray)} />
+      <Tab.Screen name="分类" component={CategoryTab} options={tabIcon(Images.tabCate, Images.tabCateGray)} />
+      <Tab.Screen name="常用清单" component={CommonListTab} options={tabIcon(Images.tabCom, Images.tabComGray)} />
+      <Tab.Screen name="购物车" component={CartTab} options={tabIcon(Images.tabCart, Images.tabCartGray)} />
+      <Tab.Screen name="我的" component={MineTab} options={tabIcon(Images.tabUser, Images.tabUserGray)} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    width: 20,
+    height: 20,
+  },
+});

@@ -1,0 +1,31 @@
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { headerOptions } from '../widgets/NaviBack';
+import { colors } from '../widgets/theme';
+
+// Stands in for a screen that is not built yet: its header, back arrow and a note.
+export function PlaceholderScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  useLayoutEffect(() => {
+    navigation.setOptions(headerOptions(route.name));
+  }, [navigation, route.name]);
+  return (
+    <View style={styles.page} testID={`placeholder-${route.name}`}>
+      <Text style={styles.text}>该页面即将开放</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  text: {
+    fontSize: 15,
+    color: colors.textLight,
+  },
+});

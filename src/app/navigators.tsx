@@ -1,0 +1,98 @@
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { LinkingOptions } from '@react-navigation/native';
+import {
+  LOGIN_ROUTES,
+  ROOT_ROUTES,
+  type AppStackParamList,
+  type LoginStackParamList,
+  type RootStackParamList,
+} from './routes';
+import {
+  DEFAULT_SCREEN,
+  HEADERLESS_LOGIN_ROUTES,
+  HEADERLESS_ROOT_ROUTES,
+  LOGIN_SCREENS,
+  ROOT_SCREENS,
+} from './screens';
+import { NaviBack } from '../widgets/NaviBack';
+import { colors } from '../widgets/theme';
+
+const App = createNativeStackNavigator<AppStackParamList>();
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Login = createNativeStackNavigator<LoginStackParamList>();
+
+const stackScreenOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerBackVisible: false,
+  headerShadowVisible: true,
+  headerTintColor: colors.text,
+  headerTitleStyle: { fontSize: 17 },
+  headerLeft: ({ canGoBack }) => (canGoBack ? <NaviBack /> : null),
+  contentStyle: { backgroundColor: colors.background },
+};
+
+export function RootStack() {
+  return (
+    <Root.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+      {ROOT_ROUTES.map((name) => (
+        <Root.Screen
+          key={name}
+          name={name}
+          component={ROOT_SCREENS[name] ?? DEFAULT_SCREEN}
+          options={HEADERLESS_ROOT_ROUTES.has(name) ? { headerShown: false } : { title: name }}
+        />
+      ))}
+    </Root.Navigator>
+  );
+}
+
+export function LoginStack() {
+  return (
+    <Login.Navigator initialRouteName="Login" screenOptions={stackScreenOptions}>
+      {LOGIN_ROUTES.map((name) => (
+        <Login.Screen
+          key={name}
+          name={name}
+          component={LOGIN_SCREENS[name] ?? DEFAULT_SCREEN}
+          options={HEADERLESS_LOGIN_ROUTES.has(name) ? { headerShown: false } : { title: name }}
+        />
+      ))}
+    </Login.Navigator>
+  );
+}
+
+/** The root: the main stack, with the login stack coming up over it as a modal. */
+export function AppStack() {
+  return (
+    <App.Navigator initialRouteName="RootStack" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      <App.Screen name="RootStack" component={RootStack} />
+      <App.Screen name="LoginStack" component={LoginStack} />
+    </App.Navigator>
+  );
+}
+
+// On the web every route has an address: its name as spelled, the tabs by their labels.
+export const linking: LinkingOptions<AppStackParamList> = {
+  prefixes: ['shjapp://'],
+  config: {
+    initialRouteName: 'RootStack',
+    screens: {
+      RootStack: {
+        initialRouteName: 'Home',
+        screens: {
+          Home: {
+            path: '',
+            screens: { 首页: '首页', 分类: '分类', 常用清单: '常用清单', 购物车: '购物车', 我的: '我的' },
+          },
+          ...Object.fromEntries(ROOT_ROUTES.filter((r) => r !== 'Home').map((r) => [r, r])),
+        },
+      },
+      LoginStack: {
+        path: 'LoginStack',
+        initialRouteName: 'Login',
+        screens: Object.fromEntries(LOGIN_ROUTES.map((r) => [r, r])),
+      },
+    },
+  },
+};

@@ -1,0 +1,117 @@
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+/** Params of a screen that is not built yet; each screen narrows its own. */
+export type OpenParams = Record<string, unknown> | undefined;
+
+export type MainTabParamList = {
+  首页: undefined;
+  分类: undefined;
+  常用清单: undefined;
+  购物车: undefined;
+  我的: undefined;
+};
+
+export type WebPageParams = { title?: string; url?: string };
+export type RichTextParams = { title?: string; content?: string };
+
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<MainTabParamList> | undefined;
+  ProductListSearch: OpenParams;
+  ProductDetails: { id: string; title: string; goodsID: string };
+  NewProductDetails: OpenParams;
+  QualityReport: OpenParams;
+  Integral: undefined;
+  IntegralBillList: undefined;
+  IntegralOrderList: undefined;
+  BargainsDetails: OpenParams;
+  CreateOrder: OpenParams;
+  OrderPay: OpenParams;
+  Settings: undefined;
+  AboutUS: { title?: string } | undefined;
+  ChangePwd: undefined;
+  AddressList: OpenParams;
+  AddAddress: OpenParams;
+  ComProductList: OpenParams;
+  MyFavorite: undefined;
+  MyCard: OpenParams;
+  CardBind: OpenParams;
+  MsgCenter: undefined;
+  MsgListSystem: OpenParams;
+  MsgListUser: OpenParams;
+  MsgListLogistics: OpenParams;
+  UserService: undefined;
+  MyInvoice: undefined;
+  MyComplaint: undefined;
+  BuyLeader: undefined;
+  MyCoupon: undefined;
+  MyProfile: undefined;
+  AccoutSet: undefined;
+  ResetPhone: undefined;
+  MyOrderRoot: { listType?: string } | undefined;
+  MyEvaluate: OpenParams;
+  OrderDetails: OpenParams;
+  OrderLogistics: OpenParams;
+  PayPasswd: OpenParams;
+  MyEvaluateList: OpenParams;
+  MyMoney: undefined;
+  Charge: OpenParams;
+  Withdraw: OpenParams;
+  MyBillList: OpenParams;
+  MyWebView: WebPageParams | undefined;
+  MyHelpWebView: RichTextParams | undefined;
+  ContactUS: undefined;
+  Authentication: undefined;
+  OrderRefundDetails: OpenParams;
+  NewProposal: undefined;
+  CoupouList: OpenParams;
+  SetPasswd: undefined;
+  ShopAddress: OpenParams;
+  StoreHouse: undefined;
+  StoreCreateOrder: OpenParams;
+  StoreRecord: undefined;
+  Chat: undefined;
+};
+
+/** The main stack's routes in their order of registration. */
+export const ROOT_ROUTES = [
+  'Home', 'ProductListSearch', 'ProductDetails', 'NewProductDetails', 'QualityReport', 'Integral',
+  'IntegralBillList', 'IntegralOrderList', 'BargainsDetails', 'CreateOrder', 'OrderPay', 'Settings',
+  'AboutUS', 'ChangePwd', 'AddressList', 'AddAddress', 'ComProductList', 'MyFavorite', 'MyCard',
+  'CardBind', 'MsgCenter', 'MsgListSystem', 'MsgListUser', 'MsgListLogistics', 'UserService',
+  'MyInvoice', 'MyComplaint', 'BuyLeader', 'MyCoupon', 'MyProfile', 'AccoutSet', 'ResetPhone',
+  'MyOrderRoot', 'MyEvaluate', 'OrderDetails', 'OrderLogistics', 'PayPasswd', 'MyEvaluateList',
+  'MyMoney', 'Charge', 'Withdraw', 'MyBillList', 'MyWebView', 'MyHelpWebView', 'ContactUS',
+  'Authentication', 'OrderRefundDetails', 'NewProposal', 'CoupouList', 'SetPasswd', 'ShopAddress',
+  'StoreHouse', 'StoreCreateOrder', 'StoreRecord', 'Chat',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export type LoginStackParamList = {
+  Login: undefined;
+  LoginPwdReset: undefined;
+  Registration: undefined;
+  MyWebView: WebPageParams | undefined;
+};
+
+export const LOGIN_ROUTES = ['Login', 'LoginPwdReset', 'Registration', 'MyWebView'] as const satisfies readonly (keyof LoginStackParamList)[];
+
+export type AppStackParamList = {
+  RootStack: NavigatorScreenParams<RootStackParamList> | undefined;
+  LoginStack: NavigatorScreenParams<LoginStackParamList> | undefined;
+};
+
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+export type LoginScreenProps<T extends keyof LoginStackParamList> = NativeStackScreenProps<LoginStackParamList, T>;
+export type TabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+   
+  namespace ReactNavigation {
+     
+    interface RootParamList extends AppStackParamList, RootStackParamList, LoginStackParamList {}
+  }
+}

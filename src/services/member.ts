@@ -1,0 +1,55 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Storage, USER_DATA, parseStored } from './storage';
+import { apiPath, fetchData, type ServerReply } from './server';
+
+/** The signed-in member, kept whole as the server sent it. */
+export interface MemberRecord {
+  member_id: string;
+  member_phone?: string;
+  member_marked_phone?: string;
+  nickname?: string;
+  head_img?: string;
+  sex?: string;
+  /** "0" under review, "1" authenticated, "2" failed, "3" not authenticated */
+  audit_status?: string;
+  is_set_tradepassword?: string;
+  kefu_id?: string;
+  member_usable_amount?: string;
+  member_freeze_amount?: string;
+  withdrawal_limit?: string;
+  member_usable_points?: string;
+  order_count_dfk?: string | number;
+  order_count_dps?: string | number;
+  order_count_psz?: string | number;
+  /** Only in the reply of the SMS login: "register" when that login created the member. */
+  type?: string;
+  [field: string]: unknown;
+}
+
+/** A stored record that is not an object with a member id reads as nobody signed in. */
+export function toMember(value: unknown): MemberRecord | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const id = (value as { member_id?: unknown }).member_id;
+  if (id === undefined || id === null || id === '') return null;
+  return value as MemberRecord;
+}
+
+/** The stored member, or null when nobody is signed in (or the stored text is unreadable). */
+export async function readStoredMember(): Promise<MemberRecord | null> {
+  return toMember(parseStored<unknown>(await Storage.getJSON(USER_DATA)));
+}
+
+/** Opens the login stack over everything. */
+export function openLoginStack(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {
+  navigation.navigate('LoginStack');
+}
+
+/**
+ * Asks the server for the member's fresh record; a successful reply is stored
+ * whole under USER_DATA before this resolves. Callers decide whether to announce it.
+ */
+export async function refreshMember(memberId: string): Promise<ServerReply<MemberRecord> | undefined> {
+  const reply = await fetchData<MemberRecord>(apiPath('login/get_member_info'), [['memberId', memberId]]);
+  if (reply?.success && toMember(reply.result)) await Storage.saveJSON(USER_DATA, reply.result);
+  return reply;
+}

@@ -1,0 +1,96 @@
+import { SERVER_URL as CONFIGURED_SERVER_URL, isAllowedServerUrl } from '../app/config';
+import { toFilePart } from './filePart';
+import type { PickedPicture } from './uploadFile';
+
+export type { PickedPicture } from './uploadFile';
+
+/** The API base; requests go to SERVER_URL + "m/api/shop/v1/..." */
+export const SERVER_URL = CONFIGURED_SERVER_URL;
+/** Server pictures are addressed as SERVER_ASSETS_URL + the path in a reply. */
+export const SERVER_ASSETS_URL = SERVER_URL + 'sys/common/static/';
+export const API_PREFIX = 'm/api/shop/v1/';
+
+// A server address without TLS (other than a loopback devserver) is refused outright.
+const SERVER_ALLOWED = isAllowedServerUrl(SERVER_URL);
+
+export interface ServerReply<T = unknown> {
+  success: boolean;
+  message: string;
+  result: T;
+}
+
+/** An ordered list of form fields; the order is the wire order. */
+export type FormBody = readonly (readonly [string, string])[];
+
+export type MultipartPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly picture: PickedPicture | null };
+
+export function encodeForm(body: FormBody): string {
+  return body.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
+export function apiPath(operation: string): string {
+  return API_PREFIX + operation;
+}
+
+function toReply<T>(parsed: unknown): ServerReply<T> | undefined {
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const raw = parsed as Record<string, unknown>;
+  return {
+    ...raw,
+    // A reply without `success` counts as failed.
+    success: raw.success === true,
+    message: typeof raw.message === 'string' ? raw.message : raw.message == null ? '' : String(raw.message),
+    result: (raw.result === undefined ? '' : raw.result) as T,
+  };
+}
+
+async function post<T>(path: string, init: RequestInit): Promise<ServerReply<T> | undefined> {
+  if (!SERVER_ALLOWED) return undefined;
+  try {
+    const response = await fetch(SERVER_URL + path, { method: 'POST', ...init });
+    const text = await response.text();
+    // Whatever the status, a JSON body is a reply; anything else is no reply.
+    return toReply<T>(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Posts a form to the shop server. Resolves to the reply, or to undefined when the
+ * request could not be sent or answered or the body was not JSON. Never throws.
+ */
+export function fetchData<T = unknown>(path: string, body: FormBody = []): Promise<ServerReply<T> | undefined> {
+  return post<T>(path, {
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: encodeForm(body),
+  });
+}
+
+/**
+ * Posts a multipart form with at most one picture, parts in the caller's order.
+ * A picture part without a picture goes out as an empty text.
+ */
+export async function postMultipart<T = unknown>(
+  path: string,
+  parts: readonly MultipartPart[],
+): Promise<ServerReply<T> | undefined> {
+  let form: FormData;
+  try {
+    form = new FormData();
+    for (const part of parts) {
+      if ('value' in part) form.append(part.name, part.value);
+      else if (part.picture) await toFilePart(form, part.name, part.picture);
+      else form.append(part.name, '');
+    }
+  } catch {
+    return undefined;
+  }
+  // No Content-Type here: the platform adds multipart/form-data with its boundary.
+  return post<T>(path, { headers: { Accept: 'application/json' }, body: form });
+}

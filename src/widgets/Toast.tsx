@@ -1,0 +1,112 @@
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+const SHOW_MS = 2000;
+
+type ToastState = { kind: 'text'; text: string; owner: number } | { kind: 'loading'; text?: string; owner: number } | null;
+
+interface ToastApi {
+  show(owner: number, text: string): void;
+  loading(owner: number, text?: string): void;
+  stop(owner: number): void;
+}
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+/** Draws the one toast overlay over the whole app. */
+export function ToastProvider({ children }: { children: React.ReactNode }) {
+  const [state, setState] = useState<ToastState>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const api = useMemo<ToastApi>(
+    () => ({
+      show(owner, text) {
+        clearTimer();
+        if (!text) {
+          setState((s) => (s?.owner === owner ? null : s));
+          return;
+        }
+        setState({ kind: 'text', text, owner });
+        timer.current = setTimeout(() => setState(null), SHOW_MS);
+      },
+      loading(owner, text) {
+        clearTimer();
+        setState({ kind: 'loading', text, owner });
+      },
+      stop(owner) {
+        // Only the screen that started the spinner stops it; a text stays until it times out.
+        setState((s) => (s?.owner === owner && s.kind === 'loading' ? null : s));
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => clearTimer, []);
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      {state ? (
+        <View pointerEvents={state.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
+          <View style={styles.box} testID="toast">
+            {state.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" /> : null}
+            {state.text ? <Text style={styles.text}>{state.text}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+    </ToastContext.Provider>
+  );
+}
+
+let nextOwner = 1;
+
+export interface Toast {
+  /** Shows a text for a moment. An empty text shows nothing. */
+  show(text: string | undefined | null): void;
+  /** Shows a spinner (with an optional text) until stopped. */
+  loading(text?: string): void;
+  stop(): void;
+}
+
+/** The toast a screen holds; its spinner stops when the screen closes. */
+export function useToast(): Toast {
+  const api = useContext(ToastContext);
+  const [owner] = useState(() => nextOwner++);
+  useEffect(() => () => api?.stop(owner), [api, owner]);
+  return useMemo(
+    () => ({
+      show: (text) => api?.show(owner, text ?? ''),
+      loading: (text) => api?.loading(owner, text),
+      stop: () => api?.stop(owner),
+    }),
+    [api, owner],
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 100,
+    maxWidth: '80%',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+  },
+  text: {
+    color: '#fff',
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+});
