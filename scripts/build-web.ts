@@ -1,6 +1,7 @@
 // Exports the web build. The app's settings are fixed at build time, so the
 // devserver's addresses are passed in as EXPO_PUBLIC_* unless already set.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface BuildOptions {
@@ -24,6 +25,11 @@ export function buildWeb({ port, webPort, outDir }: BuildOptions): void {
   for (const [name, value] of Object.entries(devSettings(port, webPort))) {
     if (!env[name]) env[name] = value;
   }
+  // Metro keeps its cache under the temp folder; one per checkout, so that
+  // --clear here never wipes another checkout's build running at the same time.
+  const tmp = path.resolve('node_modules', '.cache', 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  env.TMPDIR = tmp;
   const expo = path.join('node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env,

@@ -30,6 +30,8 @@ export function MainTabs() {
         tabBarActiveTintColor: 'rgb(24,144,255)',
         tabBarInactiveTintColor: '#999999',
         tabBarButtonTestID: `tab-${route.name}`,
+        // Chinese labels need a line height of their own or their lower edge is cut.
+        tabBarLabelStyle: styles.label,
       })}
     >
       <Tab.Screen name="首页" component={HomePage} options={tabIcon(Images.tabHome, Images.tabHomeGray)} />
@@ -45,5 +47,9 @@ const styles = StyleSheet.create({
   icon: {
     width: 20,
     height: 20,
+  },
+  label: {
+    fontSize: 11,
+    lineHeight: 15,
   },
 });
