@@ -44,6 +44,6 @@ export default defineConfig({
     env: { PORT: String(PORT), WEB_PORT: String(PORT + 1), DIST_DIR: 'dist-e2e' },
     timeout: 240_000,
     reuseExistingServer: !process.env.CI,
-    stdout: 'pipe',
+    stdout: 'ignore',
   },
 });

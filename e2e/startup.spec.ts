@@ -12,7 +12,8 @@ const ROOT_ROUTES = [
   'Authentication', 'OrderRefundDetails', 'NewProposal', 'CoupouList', 'SetPasswd', 'ShopAddress',
   'StoreHouse', 'StoreCreateOrder', 'StoreRecord', 'Chat',
 ];
-const HEADERLESS = new Set(['ProductListSearch', 'ProductDetails']);
+// Routes whose real screens are built (the rest show a placeholder with header and back arrow).
+const BUILT = new Set<string>([]);
 const TABS = ['首页', '分类', '常用清单', '购物车', '我的'];
 
 test.beforeEach(async ({ page }) => resetServer(page));
@@ -67,11 +68,10 @@ test('every main-stack route opens by its address', async ({ page }) => {
   await openTabs(page);
   for (const route of ROOT_ROUTES) {
     await page.goto(`/${route}`);
-    if (HEADERLESS.has(route)) {
-      await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
-    } else {
-      await expect(page.getByTestId('navi-back').last(), route).toBeVisible();
-    }
+    await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`));
+    if (BUILT.has(route)) continue; // its own flows check what it draws
+    await expect(page.getByTestId(`placeholder-${route}`), route).toBeVisible();
+    await expect(page.getByTestId('navi-back').last(), route).toBeVisible();
   }
   // the back arrow leads back to the tabs
   await page.goto('/Settings');

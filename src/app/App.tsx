@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppStack, linking } from './navigators';
 import { ToastProvider } from '../widgets/Toast';
 import { AlertHost } from '../widgets/alert';
@@ -11,7 +10,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ToastProvider>
           <NavigationContainer linking={linking} theme={theme} documentTitle={{ formatter: () => '霜禾集' }}>
@@ -20,7 +19,7 @@ export function App() {
           <AlertHost />
         </ToastProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -30,7 +30,9 @@ export function MainTabs() {
         tabBarActiveTintColor: 'rgb(24,144,255)',
         tabBarInactiveTintColor: '#999999',
         tabBarButtonTestID: `tab-${route.name}`,
-        // Chinese labels need a line height of their own or their lower edge is cut.
+        // The 20-point icons need less than the default icon box; the room goes to
+        // the Chinese labels, whose lower edge is cut otherwise.
+        tabBarIconStyle: styles.iconBox,
         tabBarLabelStyle: styles.label,
       })}
     >
@@ -47,6 +49,9 @@ const styles = StyleSheet.create({
   icon: {
     width: 20,
     height: 20,
+  },
+  iconBox: {
+    height: 23,
   },
   label: {
     fontSize: 11,

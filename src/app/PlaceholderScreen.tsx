@@ -8,7 +8,8 @@ import { colors } from '../widgets/theme';
 // Stands in for a screen that is not built yet: its header, back arrow and a note.
 export function PlaceholderScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   useLayoutEffect(() => {
-    navigation.setOptions(headerOptions(route.name));
+    // Until the real screen draws its own top, every placeholder has the stack's header.
+    navigation.setOptions({ ...headerOptions(route.name), headerShown: true });
   }, [navigation, route.name]);
   return (
     <View style={styles.page} testID={`placeholder-${route.name}`}>
