@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isAllowedServerUrl } from '../src/app/config';
 
 export interface BuildOptions {
   port: number;
@@ -24,6 +25,10 @@ export function buildWeb({ port, webPort, outDir }: BuildOptions): void {
   const env: NodeJS.ProcessEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...process.env };
   for (const [name, value] of Object.entries(devSettings(port, webPort))) {
     if (!env[name]) env[name] = value;
+  }
+  const serverUrl = env.EXPO_PUBLIC_SERVER_URL ?? '';
+  if (!isAllowedServerUrl(serverUrl)) {
+    throw new Error(`EXPO_PUBLIC_SERVER_URL must be an https address ending in "/" (plain http only for loopback): ${serverUrl}`);
   }
   // Metro keeps its cache under the temp folder; one per checkout, so that
   // --clear here never wipes another checkout's build running at the same time.

@@ -1,0 +1,75 @@
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ToastProvider, useToast } from './Toast';
+
+function Screen({ action }: { action: (toast: ReturnType<typeof useToast>) => void }) {
+  const toast = useToast();
+  useEffect(() => {
+    action(toast);
+  }, [action, toast]);
+  return <Text>screen</Text>;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Toast', () => {
+  it('shows a text for a moment', () => {
+    render(
+      <ToastProvider>
+        <Screen action={(t) => t.show('提交成功')} />
+      </ToastProvider>,
+    );
+    expect(screen.getByText('提交成功')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2100));
+    expect(screen.queryByText('提交成功')).toBeNull();
+  });
+
+  it('shows nothing for an empty or missing message', () => {
+    render(
+      <ToastProvider>
+        <Screen action={(t) => t.show(undefined)} />
+      </ToastProvider>,
+    );
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('keeps a spinner until stopped, and stops it when its screen closes', () => {
+    const view = render(
+      <ToastProvider>
+        <Screen action={(t) => t.loading('登录中')} />
+      </ToastProvider>,
+    );
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('登录中')).toBeOnTheScreen();
+    view.rerender(<ToastProvider>{null}</ToastProvider>);
+    expect(screen.queryByText('登录中')).toBeNull();
+  });
+
+  it('lets a text shown just before a screen closes stay on screen', () => {
+    const view = render(
+      <ToastProvider>
+        <Screen action={(t) => t.show('提交成功，等待审核...')} />
+      </ToastProvider>,
+    );
+    view.rerender(<ToastProvider>{null}</ToastProvider>);
+    expect(screen.getByText('提交成功，等待审核...')).toBeOnTheScreen();
+  });
+
+  it('does not let one screen stop another screen\u2019s spinner', () => {
+    let other: ReturnType<typeof useToast> | undefined;
+    render(
+      <ToastProvider>
+        <Screen action={(t) => t.loading('加载中')} />
+        <Screen
+          action={(t) => {
+            other = t;
+          }}
+        />
+      </ToastProvider>,
+    );
+    act(() => other!.stop());
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
+  });
+});
