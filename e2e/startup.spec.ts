@@ -1,17 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { ROOT_ROUTES as ALL_ROOT_ROUTES } from '../src/app/routes';
 import { openTabs, resetServer, seedStore, setServerValue, watchErrors } from './helpers';
 
-const ROOT_ROUTES = [
-  'ProductListSearch', 'ProductDetails', 'NewProductDetails', 'QualityReport', 'Integral',
-  'IntegralBillList', 'IntegralOrderList', 'BargainsDetails', 'CreateOrder', 'OrderPay', 'Settings',
-  'AboutUS', 'ChangePwd', 'AddressList', 'AddAddress', 'ComProductList', 'MyFavorite', 'MyCard',
-  'CardBind', 'MsgCenter', 'MsgListSystem', 'MsgListUser', 'MsgListLogistics', 'UserService',
-  'MyInvoice', 'MyComplaint', 'BuyLeader', 'MyCoupon', 'MyProfile', 'AccoutSet', 'ResetPhone',
-  'MyOrderRoot', 'MyEvaluate', 'OrderDetails', 'OrderLogistics', 'PayPasswd', 'MyEvaluateList',
-  'MyMoney', 'Charge', 'Withdraw', 'MyBillList', 'MyWebView', 'MyHelpWebView', 'ContactUS',
-  'Authentication', 'OrderRefundDetails', 'NewProposal', 'CoupouList', 'SetPasswd', 'ShopAddress',
-  'StoreHouse', 'StoreCreateOrder', 'StoreRecord', 'Chat',
-];
+const ROOT_ROUTES = ALL_ROOT_ROUTES.filter((route) => route !== 'Home');
 // Routes whose real screens are built (the rest show a placeholder with header and back arrow).
 const BUILT = new Set<string>([]);
 const TABS = ['首页', '分类', '常用清单', '购物车', '我的'];

@@ -147,12 +147,12 @@ describe('Android consent dialog', () => {
 });
 
 describe('Android back rule', () => {
-  it('asks for a second press, exits within 2000 ms and opens a new window after it', async () => {
+  /** Starts on Android at the tabs, holding the back-button handler the screen installed. */
+  async function startAndroidAtTabs() {
     onAndroid();
-    jest.useFakeTimers();
-    let handler: ((event?: never) => boolean | null | undefined) | undefined;
-    spy(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
-      handler = fn as unknown as typeof handler;
+    let handler: (() => boolean | null | undefined) | undefined;
+    spy(BackHandler, 'addEventListener').mockImplementation((_: unknown, fn: () => boolean) => {
+      handler = fn;
       return { remove: jest.fn() };
     });
     const exit = spy(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -164,8 +164,13 @@ describe('Android back rule', () => {
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
     await screen.findByTestId('tab-我的');
+    return { back: () => handler!(), exit, toast };
+  }
 
-    const press = () => act(() => void handler!());
+  it('asks for a second press, exits within 2000 ms and opens a new window after it', async () => {
+    jest.useFakeTimers();
+    const { back, exit, toast } = await startAndroidAtTabs();
+    const press = () => act(() => void back());
     press();
     expect(toast).toHaveBeenLastCalledWith('再按一次退出应用', ToastAndroid.SHORT);
     act(() => jest.advanceTimersByTime(2500));
@@ -178,24 +183,12 @@ describe('Android back rule', () => {
   });
 
   it('never switches tabs: back on "分类" is the root rule, not a tab change', async () => {
-    onAndroid();
-    let handler: ((event?: never) => boolean | null | undefined) | undefined;
-    spy(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
-      handler = fn as unknown as typeof handler;
-      return { remove: jest.fn() };
-    });
-    const toast = spy(ToastAndroid, 'show').mockImplementation(() => {});
-    await AsyncStorage.multiSet([
-      [SHOW_GUIDE, 'false'],
-      [POLICY, 'agree'],
-    ]);
-    fakeServer({ [AD_OP]: NO_AD });
-    renderApp();
+    const { back, toast } = await startAndroidAtTabs();
     fireEvent.press(await screen.findByTestId('tab-分类'));
     expect(await screen.findByTestId('tab-page-分类')).toBeOnTheScreen();
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handler!();
+      handled = back();
     });
     expect(handled).toBe(true);
     expect(toast).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
