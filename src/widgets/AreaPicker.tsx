@@ -147,6 +147,8 @@ export function AreaPicker({ close }: { close: () => void }) {
         ref={listRef}
         style={styles.list}
         data={list}
+        // No level has more than a few dozen entries: draw them all at once.
+        initialNumToRender={48}
         keyExtractor={(item) => String(item.code)}
         renderItem={({ item }) => (
           <Pressable testID={`area-${item.code}`} onPress={() => _selectPosition(item)} style={styles.row}>

@@ -72,7 +72,7 @@ export function LocationButton() {
         <Text style={styles.name} numberOfLines={1} testID="location-name">
           {areaName}
         </Text>
-        {areaName ? <Image source={Images.sanjiaoBtn} style={styles.triangle} /> : null}
+        {areaName ? <Image source={Images.sanjiaoBtn} style={styles.triangle} testID="location-triangle" /> : null}
       </Pressable>
       <Modal visible={showPicker} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.mask}>
