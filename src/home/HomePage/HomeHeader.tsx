@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 10,
-    marginLeft: 6,
+    paddingLeft: 8,
+    marginLeft: 4,
   },
   searchIcon: {
     width: 15,
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
   },
   hint: {
     flex: 1,
-    marginLeft: 6,
+    marginLeft: 4,
     fontSize: 13,
     color: colors.textLight,
   },
   searchWord: {
     fontSize: 13,
     color: colors.primary,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
   },
   message: {
     width: 44,
