@@ -377,3 +377,31 @@ describe('test controls', () => {
     expect(server.state.data.information.LOAD_AD.img).toBe('ad/launch_ad.jpg');
   });
 });
+
+describe('home operations', () => {
+  it.each([
+    ['310115', ['G1001', 'G1002', 'G1003']],
+    ['310104', ['G2001', 'G2002']],
+    ['110101', []],
+    ['', []],
+    ['__proto__', []],
+  ])('hot goods for district %j', async (areaCode, ids) => {
+    const reply = await callHandler('goodsInfo/get_index_goods_list/2', { fields: { areaCode } });
+    expect(reply.success).toBe(true);
+    expect((reply.result as { goods_id: string }[]).map((g) => g.goods_id)).toEqual(ids);
+  });
+
+  it.each(['appInfo/get_banner_list/1', 'goodsInfo/get_seckill_goods_list/1', 'appInfo/get_popup_list/1'])(
+    '%s answers a non-empty list with pictures under the static path',
+    async (operation) => {
+      const reply = await callHandler(operation, { fields: { memberId: '' } });
+      const list = reply.result as Record<string, string>[];
+      expect(reply.success).toBe(true);
+      expect(list.length).toBeGreaterThan(0);
+      for (const item of list) {
+        const picture = item.image ?? item.goods_imgs;
+        if (picture) expect(fs.existsSync(path.join(__dirname, 'static', picture))).toBe(true);
+      }
+    },
+  );
+});

@@ -13,8 +13,47 @@ export interface InformationRecord {
  * The fixture data, one key per file in fixtures/ (information.json -> information).
  * Handlers that bring a new fixture file add its type here.
  */
+export interface BannerRecord {
+  image: string;
+  url: string;
+  title: string;
+  is_login: string;
+}
+
+export interface PopupRecord {
+  id: number | string;
+  image: string;
+  url: string;
+  title: string;
+  is_login: string;
+  to_app_page: string;
+}
+
+export interface SeckillRecord {
+  id: string;
+  goods_imgs: string;
+  is_sq: string;
+}
+
+export interface IndexGoodsRecord {
+  goods_id: string;
+  second_type_id: string;
+  goods_name: string;
+  goods_brand: string;
+  goods_level: string;
+  goods_specs: string;
+  goods_image: string;
+  goods_price: string;
+  goods_num: number;
+}
+
 export interface DevData {
   information: Record<string, InformationRecord>;
+  banners: BannerRecord[];
+  popups: PopupRecord[];
+  seckill: SeckillRecord[];
+  /** hot goods by district code */
+  indexGoods: Record<string, IndexGoodsRecord[]>;
   [fixture: string]: unknown;
 }
 

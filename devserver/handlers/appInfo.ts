@@ -10,4 +10,9 @@ export const appInfo: HandlerGroup = {
     if (code === '' || !Object.hasOwn(records, code)) return { success: false, message: NOT_FOUND };
     return { success: true, message: '', result: records[code] };
   },
+
+  'get_banner_list/1': ({ state }) => ({ success: true, message: '', result: state.data.banners }),
+
+  // Every card for everybody; the app drops the ones tapped before on the phone.
+  'get_popup_list/1': ({ state }) => ({ success: true, message: '', result: state.data.popups }),
 };

@@ -9,10 +9,12 @@ import {
 } from '../registry';
 import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
+import { goodsInfo } from './goodsInfo';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
+  goodsInfo,
 });
 
 /**

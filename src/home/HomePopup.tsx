@@ -1,0 +1,159 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Images } from '../assets/images/images';
+import { SERVER_ASSETS_URL } from '../services/server';
+import { HOME_POP, Storage } from '../services/storage';
+import { openLoginStack, readStoredMember } from '../services/member';
+import { textOf, type PopupCard } from './api';
+import type { HomeNavigation } from './HomePage/types';
+
+/** The cards not tapped before on this phone: drops those whose id HOME_POP holds. */
+export function filterTapped(cards: readonly PopupCard[], stored: string | null): PopupCard[] {
+  if (!stored) return [...cards];
+  const tapped = new Set(stored.split(','));
+  return cards.filter((card) => !tapped.has(textOf(card.id)));
+}
+
+// Appends run one after the other: each reads what the one before it wrote.
+let appendQueue: Promise<void> = Promise.resolve();
+
+export function appendTappedId(id: string): Promise<void> {
+  appendQueue = appendQueue.then(async () => {
+    const stored = await Storage.getString(HOME_POP);
+    await Storage.saveString(HOME_POP, stored ? `${stored},${id}` : id);
+  });
+  return appendQueue;
+}
+
+/** The address of a card for a member: "memberId=" added after "?" or "&". */
+export function withMemberId(url: string, memberId: string): string {
+  return url + (url.includes('?') ? '&' : '?') + 'memberId=' + encodeURIComponent(memberId);
+}
+
+/** The pop-up overlay: a sideways row of picture cards and a close button. */
+export function HomePopup({
+  popData,
+  closePop,
+  navigation,
+}: {
+  popData: readonly PopupCard[];
+  closePop: () => void;
+  navigation: HomeNavigation;
+}) {
+  const [cards, setCards] = useState<PopupCard[]>(() => [...popData]);
+  const cardsRef = useRef(cards);
+  // A card being handled ignores further taps until its read of USER_DATA is back.
+  const busy = useRef(new Set<PopupCard>());
+
+  const _closePopOneByOne = (card: PopupCard) => {
+    const left = cardsRef.current.filter((c) => c !== card);
+    cardsRef.current = left;
+    setCards(left);
+    if (left.length === 0) closePop();
+  };
+
+  const _toNextAction = async (card: PopupCard) => {
+    if (busy.current.has(card)) return;
+    busy.current.add(card);
+    try {
+      if (card.is_login === 'Y') {
+        const member = await readStoredMember();
+        if (!member) {
+          openLoginStack(navigation);
+          return;
+        }
+        _closePopOneByOne(card);
+        void appendTappedId(textOf(card.id));
+        const url = textOf(card.url);
+        if (url === '') {
+          if (card.to_app_page === 'YOUHUIQUAN') navigation.navigate('MyCoupon');
+          else if (card.to_app_page === 'ORDERLIST') navigation.navigate('MyOrderRoot', { listType: '0' });
+          else if (card.to_app_page === 'MESSAGE') navigation.navigate('MsgCenter');
+          return;
+        }
+        navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberId(url, textOf(member.member_id)) });
+        return;
+      }
+      _closePopOneByOne(card);
+      void appendTappedId(textOf(card.id));
+      navigation.navigate('MyWebView', { title: textOf(card.title), url: textOf(card.url) });
+    } finally {
+      busy.current.delete(card);
+    }
+  };
+
+  const several = cards.length > 1;
+
+  return (
+    <View style={styles.layer} testID="home-popup">
+      <View style={styles.middle}>
+        <ScrollView
+          horizontal
+          bounces={several}
+          showsHorizontalScrollIndicator={false}
+          style={styles.row}
+          contentContainerStyle={[styles.rowContent, several && styles.rowContentSeveral]}
+        >
+          {cards.map((card) => (
+            <Pressable key={textOf(card.id)} testID={`popup-card-${textOf(card.id)}`} onPress={() => void _toNextAction(card)} style={styles.card}>
+              <Image source={{ uri: SERVER_ASSETS_URL + textOf(card.image) }} style={styles.picture} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" testID="popup-close" onPress={closePop} style={styles.close}>
+        <Image source={Images.naviBackStop} style={styles.closeIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  middle: {
+    height: 400,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  row: {
+    alignSelf: 'stretch',
+    flexGrow: 0,
+  },
+  rowContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  rowContentSeveral: {
+    paddingHorizontal: 15,
+  },
+  card: {
+    width: 250,
+    height: 320,
+    margin: 15,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: {
+    width: 18,
+    height: 18,
+  },
+});

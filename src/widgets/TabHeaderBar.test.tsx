@@ -1,0 +1,75 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { bus, CART_ACTION } from '../services/events';
+import { USER_DATA } from '../services/storage';
+import { TabHeaderBar } from './TabHeaderBar';
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn() };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('TabHeaderBar', () => {
+  it('cartMgt flips "管理" and "完成", emitting CART_ACTION once the text shows the new value', async () => {
+    const seen: [unknown, string][] = [];
+    const shownText = () => (screen.queryByText('完成') ? '完成' : '管理');
+    const handle = bus.addListener(CART_ACTION, (on) => seen.push([on, shownText()]));
+    render(<TabHeaderBar title="购物车" navigation={fakeNavigation()} rightType="cartMgt" />);
+    expect(screen.getByText('管理')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('管理'));
+    expect(screen.getByText('完成')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getByText('管理')).toBeOnTheScreen();
+    expect(seen).toEqual([
+      [true, '完成'],
+      [false, '管理'],
+    ]);
+    handle.remove();
+  });
+
+  it.each(['全部类别', '常用清单'])('"%s" shows its title between two blank slots', (title) => {
+    render(<TabHeaderBar title={title} navigation={fakeNavigation()} />);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('header-slot-left')).toBeOnTheScreen();
+    expect(screen.getByTestId('header-slot-right')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('"首页" shows the logo and no text', () => {
+    render(<TabHeaderBar title="首页" navigation={fakeNavigation()} />);
+    expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
+    expect(screen.queryByText('首页')).toBeNull();
+  });
+
+  it.each([
+    [null, 'LoginStack'],
+    [{ member_id: 'M1' }, 'MsgCenter'],
+  ])('the message kind with member %j opens %s', async (member, route) => {
+    if (member) await AsyncStorage.setItem(USER_DATA, JSON.stringify(member));
+    const navigation = fakeNavigation();
+    render(<TabHeaderBar title="消息" navigation={navigation} leftType="message" />);
+    fireEvent.press(screen.getByTestId('header-message'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(route));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['goBack', 'goBack', []],
+    ['settings', 'navigate', ['Settings']],
+  ] as const)('the %s kind', async (kind, method, args) => {
+    const navigation = fakeNavigation();
+    render(<TabHeaderBar title="T" navigation={navigation} leftType={kind} />);
+    fireEvent.press(screen.getByTestId(`header-${kind}`));
+    expect(navigation[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it('the add kind opens nothing', async () => {
+    const navigation = fakeNavigation();
+    render(<TabHeaderBar title="T" navigation={navigation} rightType="add" />);
+    fireEvent.press(screen.getByTestId('header-add'));
+    await act(async () => {});
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
