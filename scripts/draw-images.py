@@ -660,6 +660,13 @@ def integral_bg():
     return Pic(750, 300, body, ss=2, bg='#ff9c34', colors=32)
 
 
+def menu_button(bg, glyph, title, subline):
+    # A wide picture button of the home menu: its drawing at the left, its words at the right.
+    body = group(glyph, translate=(26, 24), scale=3) + \
+        text(222, 54, title, 32, '#1f2d3d') + text(222, 92, subline, 21, '#7a8394', font=FONT_REGULAR)
+    return Pic(345, 120, body, ss=2, bg=bg, colors=48)
+
+
 def share_default():
     body = light_circles([(440, 40, 140, 0.12), (30, 390, 100, 0.10)])
     body += brand_mark(250, 140, 150, WHITE) + text(250, 278, '霜禾集', 62, WHITE) + \
@@ -849,8 +856,8 @@ def table():
         ('home', 'jilu.png'): icon(40, g_clipboard(ORANGE)),
         ('home', 'jifen_l.png'): icon(120, solid('#ffd666') + circle(12, 12, 11.5) + solid('#ffc53d') + circle(12, 12, 9) +
                                        solid(WHITE) + poly(star_points(12, 12.5, 5.5, 2.4)), 64),
-        ('home', 'menu_point.png'): icon(56, g_coin('#f0a000')),
-        ('home', 'menu_sign.png'): icon(56, g_calendar(BLUE)),
+        ('home', 'menu_point.png'): menu_button('#fff4e0', g_coin('#f0a000'), '积分商城', '好礼兑不停'),
+        ('home', 'menu_sign.png'): menu_button('#e8f3ff', g_calendar(BLUE), '每日签到', '签到领积分'),
         # tabbar
         ('tabbar', 'home.png'): icon(50, g_home(BLUE)),
         ('tabbar', 'cate.png'): icon(50, g_grid(BLUE)),
