@@ -9,10 +9,14 @@ import {
 } from '../registry';
 import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
+import { login } from './login';
+import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
+  login,
+  security,
 });
 
 /**
