@@ -23,6 +23,8 @@ async function openLogin(answers: Record<string, unknown> = {}): Promise<FakeSer
   const server = fakeServer({ 'appInfo/get_information_by_code/1': NO_AD, ...answers });
   renderApp();
   fireEvent.press(await screen.findByTestId('tab-我的'));
+  // let the tab switch finish its own short timer
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   fireEvent.press(await screen.findByTestId('mine-login'));
   await screen.findByTestId('login');
   return server;
