@@ -136,3 +136,14 @@ test('a member sends the shop authentication with a photo kept within 500 × 500
   expect((await info.json()).result).toMatchObject({ audit_status: '0', shop_name: '快乐餐厅' });
   expect(errors).toEqual([]);
 });
+
+test('the registration form of the login stack is skipped with "跳过"', async ({ page }) => {
+  const member = { member_id: 'M10004', member_phone: '13800000004', nickname: '快乐餐厅', audit_status: '3' };
+  await seedStore(page, { SHOW_GUIDE: 'false', USER_DATA: JSON.stringify(member) });
+  await page.goto('/LoginStack/Registration');
+  await expect(page.getByTestId('registration')).toBeVisible();
+  await expect(page.getByText('提交认证')).toBeVisible();
+  await shot(page, 'registration');
+  await page.getByTestId('auth-skip').click();
+  await expect(page.getByTestId('registration')).toHaveCount(0);
+});

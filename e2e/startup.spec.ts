@@ -13,6 +13,8 @@ const ROOT_ROUTES = [
   'StoreHouse', 'StoreCreateOrder', 'StoreRecord', 'Chat',
 ];
 const HEADERLESS = new Set(['ProductListSearch', 'ProductDetails']);
+// Screens that need a member bring up the sign-in screen for a signed-out user.
+const NEEDS_MEMBER = new Set(['Authentication']);
 const TABS = ['首页', '分类', '常用清单', '购物车', '我的'];
 
 test.beforeEach(async ({ page }) => resetServer(page));
@@ -67,7 +69,9 @@ test('every main-stack route opens by its address', async ({ page }) => {
   await openTabs(page);
   for (const route of ROOT_ROUTES) {
     await page.goto(`/${route}`);
-    if (HEADERLESS.has(route)) {
+    if (NEEDS_MEMBER.has(route)) {
+      await expect(page.getByTestId('login'), route).toBeVisible();
+    } else if (HEADERLESS.has(route)) {
       await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
     } else {
       await expect(page.getByTestId('navi-back').last(), route).toBeVisible();

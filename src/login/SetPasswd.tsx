@@ -184,12 +184,14 @@ const styles = StyleSheet.create({
     height: 50,
   },
   label: {
-    width: 72,
+    width: 84,
+    flexShrink: 0,
     fontSize: 15,
     color: colors.text,
   },
   rowField: {
     flex: 1,
+    minWidth: 0,
     height: 50,
     fontSize: 15,
     color: colors.text,
