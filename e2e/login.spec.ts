@@ -14,7 +14,7 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('login')).toBeVisible();
 }
 
-async function askCode(page: Page, phone: string) {
+async function askCode(page: Page) {
   await page.getByTestId('sms-code-button').last().click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(page.getByText(/^\d+s后重新获取$/).last()).toBeVisible();
@@ -29,7 +29,7 @@ test('a new user signs in by SMS code; the login stack closes and the tab shows 
   await expect(page.getByText('请输入正确的手机号')).toBeVisible();
 
   await page.getByTestId('login-phone').fill('13900000000');
-  await askCode(page, '13900000000');
+  await askCode(page);
   await page.getByTestId('sms-code-field').click();
   await expect(page.getByTestId('sms-code-caret')).toBeVisible();
   await page.getByTestId('sms-code-field').pressSequentially(DEMO_CODE);
@@ -72,7 +72,7 @@ test('a wrong password shows "提示", then "忘记密码？" opens "找回密�
   await expect(page.getByText('找回密码')).toBeVisible();
   await expect(page.getByTestId('set-passwd-verify')).toBeVisible();
   await page.getByTestId('set-passwd-phone').fill('13800000002');
-  await askCode(page, '13800000002');
+  await askCode(page);
   await page.getByTestId('set-passwd-code').fill(DEMO_CODE);
   await shot(page, 'pwd-reset-verify');
   await page.getByTestId('set-passwd-verify-ok').click();
@@ -98,7 +98,10 @@ test('a wrong password shows "提示", then "忘记密码？" opens "找回密�
 test('the terms link opens the web page inside the login stack', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('login-terms-link').click();
-  await expect(page).toHaveURL(/\/LoginStack\/MyWebView/);
+  await expect(page).toHaveURL(/\/LoginStack\/MyWebView\?/);
+  const params = new URL(page.url()).searchParams;
+  expect(params.get('title')).toBe('使用条款');
+  expect(params.get('url')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/policy\/shj_policy\.html$/);
 });
 
 test('a member sends the shop authentication with a photo kept within 500 × 500', async ({ page }) => {
