@@ -1,4 +1,5 @@
 // Local stand-in for the shop server: `npm run devserver` (PORT, WEB_PORT, DIST_DIR).
+import { DEMO_SMS_CODE } from './handlers/members';
 import { startDevServer } from './server';
 
 function portFrom(value: string | undefined, fallback: number): number {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   console.log(`Shop API: ${server.apiUrl}`);
   console.log(`Web pages: ${server.webUrl}`);
   console.log(`App: ${server.appUrl}`);
+  console.log(`Demo SMS code (any phone): ${DEMO_SMS_CODE}`);
 
   let closing = false;
   const stop = () => {

@@ -9,6 +9,12 @@ export interface InformationRecord {
   content: string;
 }
 
+/** A member account: the password as the server keeps it (the app's MD5 digest; "" for none). */
+export interface DevMember {
+  password: string;
+  record: { member_id: string; member_phone: string; [field: string]: unknown };
+}
+
 /**
  * The fixture data, one key per file in fixtures/ (information.json -> information).
  * Handlers that bring a new fixture file add its type here.
@@ -54,6 +60,9 @@ export interface DevData {
   seckill: SeckillRecord[];
   /** hot goods by district code */
   indexGoods: Record<string, IndexGoodsRecord[]>;
+  members: DevMember[];
+  /** Phones that were sent a code since the last reset (not a fixture file). */
+  smsSent?: Record<string, true>;
   [fixture: string]: unknown;
 }
 

@@ -4,7 +4,9 @@ import { openTabs, resetServer, seedStore, setServerValue, watchErrors } from '.
 
 const ROOT_ROUTES = ALL_ROOT_ROUTES.filter((route) => route !== 'Home');
 // Routes whose real screens are built (the rest show a placeholder with header and back arrow).
-const BUILT = new Set<string>([]);
+const BUILT = new Set<string>(['SetPasswd']);
+// Screens that need a member bring up the sign-in screen for a signed-out user.
+const NEEDS_MEMBER = new Set(['Authentication']);
 const TABS = ['首页', '分类', '常用清单', '购物车', '我的'];
 
 test.beforeEach(async ({ page }) => resetServer(page));
@@ -59,6 +61,10 @@ test('every main-stack route opens by its address', async ({ page }) => {
   await openTabs(page);
   for (const route of ROOT_ROUTES) {
     await page.goto(`/${route}`);
+    if (NEEDS_MEMBER.has(route)) {
+      await expect(page.getByTestId('login'), route).toBeVisible();
+      continue;
+    }
     await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`));
     if (BUILT.has(route)) continue; // its own flows check what it draws
     await expect(page.getByTestId(`placeholder-${route}`), route).toBeVisible();

@@ -10,11 +10,15 @@ import {
 import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
 import { goodsInfo } from './goodsInfo';
+import { login } from './login';
+import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
   goodsInfo,
+  login,
+  security,
 });
 
 /**

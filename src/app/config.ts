@@ -14,10 +14,8 @@ export const CHAT_SERVER_URL = setting(process.env.EXPO_PUBLIC_CHAT_SERVER_URL, 
 export const SERVICE_PHONE = setting(process.env.EXPO_PUBLIC_SERVICE_PHONE, '400-000-0000');
 export const DEFAULT_INVITER_ID = setting(process.env.EXPO_PUBLIC_DEFAULT_INVITER_ID, 'demo-inviter');
 // A dev-only salt of the same length as the real one; the devserver checks signs with it.
-export const SMS_SIGN_SALT = setting(
-  process.env.EXPO_PUBLIC_SMS_SIGN_SALT,
-  'dev-only-sms-salt-not-for-production-00000000000',
-);
+export const DEV_SMS_SIGN_SALT = 'dev-only-sms-salt-not-for-production-00000000000';
+export const SMS_SIGN_SALT = setting(process.env.EXPO_PUBLIC_SMS_SIGN_SALT, DEV_SMS_SIGN_SALT);
 export const WECHAT_APP_ID = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx-dev-app-id');
 export const WECHAT_MINI_PROGRAM_ID = setting(process.env.EXPO_PUBLIC_WECHAT_MINI_PROGRAM_ID, 'gh_dev_mini');
 export const ALIPAY_APP_ID = setting(process.env.EXPO_PUBLIC_ALIPAY_APP_ID, 'alipay-dev-app-id');

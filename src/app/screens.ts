@@ -2,6 +2,9 @@ import type React from 'react';
 import type { LoginStackParamList, RootStackParamList } from './routes';
 import { MainTabScreen } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { Login } from '../login/Login';
+import { SetPasswd } from '../login/SetPasswd';
+import { Authentication, Registration } from '../login/Authentication';
 
  
 type AnyScreen = React.ComponentType<any>;
@@ -9,9 +12,15 @@ type AnyScreen = React.ComponentType<any>;
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
   Home: MainTabScreen,
+  SetPasswd,
+  Authentication,
 };
 
-export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {};
+export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {
+  Login,
+  LoginPwdReset: SetPasswd,
+  Registration,
+};
 
 export const DEFAULT_SCREEN: AnyScreen = PlaceholderScreen;
 

@@ -1,0 +1,221 @@
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LoginStackParamList, RootStackParamList } from '../app/routes';
+import { md5 } from '../services/md5';
+import { isValidPhone, requestSmsCode } from '../services/sms';
+import { showAlert } from '../widgets/alert';
+import { headerOptions } from '../widgets/NaviBack';
+import { colors } from '../widgets/theme';
+import { useToast } from '../widgets/Toast';
+import { findPassword, verificatePhoneCode } from './api';
+import { SmsCodeButton, type StartCountdown } from './SmsCodeButton';
+
+type Props =
+  | NativeStackScreenProps<RootStackParamList, 'SetPasswd'>
+  | NativeStackScreenProps<LoginStackParamList, 'LoginPwdReset'>;
+
+const TITLES: Record<string, string> = { SetPasswd: '设置密码', LoginPwdReset: '找回密码' };
+
+/** Sets a login password, or a new one after forgetting it, once an SMS code proves the phone. */
+export function SetPasswd({ navigation, route }: Props) {
+  const toast = useToast();
+  const [phoneNo, setPhoneNo] = useState('');
+  const [vCode, setVCode] = useState('');
+  const [viewType, setViewType] = useState<'verify' | 'pwd'>('verify');
+  const [newPwd, setNewPwd] = useState('');
+  const [newPwdAgain, setNewPwdAgain] = useState('');
+  // The phone and code the server accepted, sent again with the new password.
+  const verified = useRef({ phone: '', code: '' });
+  const inFlight = useRef(false);
+
+  useLayoutEffect(() => {
+    const _setNavigationOptions = () => navigation.setOptions(headerOptions(TITLES[route.name] ?? ''));
+    _setNavigationOptions();
+  }, [navigation, route.name]);
+
+  const _requestSMSCode = async (start: StartCountdown) => {
+    Keyboard.dismiss();
+    if (!isValidPhone(phoneNo)) {
+      toast.show('请输入正确的手机号');
+      start(false);
+      return;
+    }
+    const reply = await requestSmsCode(phoneNo, 'Y');
+    if (!reply) return start(false);
+    start(reply.success);
+    toast.show(reply.message);
+  };
+
+  const _validateSMSCode = async () => {
+    Keyboard.dismiss();
+    if (inFlight.current) return;
+    const phone = phoneNo.trim();
+    if (!isValidPhone(phone)) return toast.show('请输入正确的手机号');
+    if (vCode === '') return toast.show('请填写验证码');
+    if (vCode.length < 6) return toast.show('验证码长度不正确');
+    inFlight.current = true;
+    const reply = await verificatePhoneCode(phone, vCode);
+    inFlight.current = false;
+    if (!reply) return;
+    if (reply.success) {
+      verified.current = { phone, code: vCode };
+      setViewType('pwd');
+    } else {
+      toast.show(reply.message);
+    }
+  };
+
+  const _toModifyPwd = async () => {
+    Keyboard.dismiss();
+    if (inFlight.current) return;
+    if (newPwd.trim() === '') return toast.show('请填写新密码！');
+    if (newPwd.length < 6) return toast.show('密码长度不能小于六位！');
+    if (newPwdAgain.trim() === '') return toast.show('请填写新密码！');
+    if (md5(newPwd) !== md5(newPwdAgain)) return toast.show('密码输入不一致！');
+    inFlight.current = true;
+    const reply = await findPassword(newPwd, verified.current.phone, verified.current.code);
+    if (!reply) {
+      inFlight.current = false;
+      return;
+    }
+    if (reply.success) {
+      // Stays in flight: the screen is done, and "确定" leaves it.
+      showAlert('提示', reply.message, [{ text: '确定', onPress: () => navigation.popToTop() }]);
+    } else {
+      inFlight.current = false;
+      toast.show(reply.message);
+    }
+  };
+
+  if (viewType === 'pwd') {
+    return (
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="set-passwd-pwd"
+      >
+        <View style={styles.box}>
+          <TextInput
+            testID="set-passwd-new"
+            value={newPwd}
+            onChangeText={setNewPwd}
+            placeholder="请输入新密码"
+            placeholderTextColor={colors.textLight}
+            secureTextEntry
+            maxLength={16}
+            keyboardType="ascii-capable"
+            autoCapitalize="none"
+            style={styles.field}
+          />
+          <View style={styles.line} />
+          <TextInput
+            testID="set-passwd-again"
+            value={newPwdAgain}
+            onChangeText={setNewPwdAgain}
+            placeholder="确认新密码"
+            placeholderTextColor={colors.textLight}
+            secureTextEntry
+            maxLength={16}
+            keyboardType="ascii-capable"
+            autoCapitalize="none"
+            style={styles.field}
+          />
+        </View>
+        <Pressable onPress={_toModifyPwd} style={styles.button} accessibilityRole="button" testID="set-passwd-save">
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="set-passwd-verify">
+      <View style={styles.box}>
+        <View style={styles.row}>
+          <Text style={styles.label}>手机号：</Text>
+          <TextInput
+            testID="set-passwd-phone"
+            value={phoneNo}
+            onChangeText={setPhoneNo}
+            placeholder="手机号"
+            placeholderTextColor={colors.textLight}
+            maxLength={11}
+            keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
+            style={styles.rowField}
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <Text style={styles.label}>验证码：</Text>
+          <TextInput
+            testID="set-passwd-code"
+            value={vCode}
+            onChangeText={setVCode}
+            placeholder="验证码"
+            placeholderTextColor={colors.textLight}
+            maxLength={6}
+            keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
+            style={styles.rowField}
+          />
+          <SmsCodeButton enable={phoneNo.length > 0} onPress={_requestSMSCode} />
+        </View>
+      </View>
+      <Pressable onPress={_validateSMSCode} style={styles.button} accessibilityRole="button" testID="set-passwd-verify-ok">
+        <Text style={styles.buttonText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  box: {
+    marginTop: 12,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+  },
+  label: {
+    width: 84,
+    flexShrink: 0,
+    fontSize: 15,
+    color: colors.text,
+  },
+  rowField: {
+    flex: 1,
+    minWidth: 0,
+    height: 50,
+    fontSize: 15,
+    color: colors.text,
+  },
+  field: {
+    height: 50,
+    fontSize: 15,
+    color: colors.text,
+  },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+  },
+  button: {
+    marginTop: 32,
+    marginHorizontal: 16,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: 16,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,47 @@
+import { md5 } from '../services/md5';
+import type { MemberRecord } from '../services/member';
+import { apiPath, fetchData, postMultipart, type PickedPicture } from '../services/server';
+
+// Passwords leave the app only as their MD5 digest; these functions take them as typed.
+
+export function smsLogin(phone: string, smsCode: string) {
+  return fetchData<MemberRecord>(apiPath('login/sms_login'), [
+    ['phone', phone],
+    ['smsCode', smsCode],
+  ]);
+}
+
+export function passwordLogin(phone: string, password: string) {
+  return fetchData<MemberRecord>(apiPath('login/login'), [
+    ['phone', phone],
+    ['password', md5(password)],
+  ]);
+}
+
+export function saveAfterRegist(memberId: string) {
+  return fetchData(apiPath('login/save_after_regist'), [['memberId', memberId]]);
+}
+
+export function verificatePhoneCode(phone: string, captchaCode: string) {
+  return fetchData(apiPath('security/verificate_phone_code/1'), [
+    ['phone', phone],
+    ['captchaCode', captchaCode],
+  ]);
+}
+
+/** The server's field really is spelled `smsCde`. */
+export function findPassword(password: string, phone: string, smsCode: string) {
+  return fetchData(apiPath('login/find_password'), [
+    ['password', md5(password)],
+    ['phone', phone],
+    ['smsCde', smsCode],
+  ]);
+}
+
+export function registerReapply(memberId: string, shopName: string, license: PickedPicture) {
+  return postMultipart(apiPath('login/register_reapply'), [
+    { name: 'memberId', value: memberId },
+    { name: 'shopName', value: shopName },
+    { name: 'fileLicense', picture: license },
+  ]);
+}

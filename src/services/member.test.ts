@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeServer, HTML_PAGE, NO_REPLY } from '../../test/fakeServer';
+import { readStoredMember, refreshMember } from './member';
+import { USER_DATA } from './storage';
+
+const OLD = { member_id: 'M1', nickname: '旧名', audit_status: '3' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(USER_DATA, JSON.stringify(OLD));
+});
+
+describe('refreshMember', () => {
+  it('asks for the member by memberId and stores the whole result, unknown fields too, before resolving', async () => {
+    const fresh = { member_id: 'M1', nickname: '新名', audit_status: '1', shop_level: 'A', order_count_dfk: 2 };
+    const server = fakeServer({ 'login/get_member_info': { success: true, message: '', result: fresh } });
+    const reply = await refreshMember('M1');
+    expect(server.requestsTo('login/get_member_info')[0].body).toEqual([['memberId', 'M1']]);
+    expect(reply?.result).toEqual(fresh);
+    expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(fresh);
+    expect(await readStoredMember()).toEqual(fresh);
+  });
+
+  it.each([
+    ['a failed reply', { success: false, message: '会员不存在', result: '' }],
+    ['a reply without success', { message: '', result: { member_id: 'M1', nickname: 'x' } }],
+    ['a success without a member record', { success: true, message: '', result: '' }],
+    ['no reply', NO_REPLY],
+    ['an HTML page', HTML_PAGE],
+  ])('keeps the stored record on %s', async (_, answer) => {
+    fakeServer({ 'login/get_member_info': answer });
+    await refreshMember('M1');
+    expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(OLD);
+  });
+});

@@ -1,0 +1,28 @@
+import { SMS_SIGN_SALT } from '../app/config';
+import { md5 } from './md5';
+import { apiPath, fetchData, type ServerReply } from './server';
+
+/**
+ * Which phones the server accepts for a code: "S" sign-in (registers an unknown phone),
+ * "Y" the phone must have an account, "N" it must not.
+ */
+export type PhoneAllowExist = 'S' | 'Y' | 'N';
+
+const PHONE_RULE = /^1[3-9]\d{9}$/;
+
+/** An 11-digit mainland mobile number: "1", a digit from 3 to 9, nine digits. */
+export function isValidPhone(text: string): boolean {
+  return PHONE_RULE.test(text);
+}
+
+/** Asks the server to text a code to the phone. The sign proves the request comes from the app. */
+export function requestSmsCode(phone: string, flag: PhoneAllowExist): Promise<ServerReply | undefined> {
+  const timestamp = String(Date.now());
+  const sign = md5(flag + phone + SMS_SIGN_SALT + timestamp);
+  return fetchData(apiPath('login/get_captcha2'), [
+    ['phone', phone],
+    ['isPhoneAllowExist', flag],
+    ['sign', sign],
+    ['timestamp', timestamp],
+  ]);
+}
