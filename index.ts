@@ -4,9 +4,11 @@ import appRecord from './app.json';
 // The server client's base addresses are fixed before anything is drawn.
 import './src/services/server';
 import { wrapTextFontFamily } from './src/app/textFont';
+import { installWebStyles } from './src/app/webStyles';
 import { App } from './src/app/App';
 
 wrapTextFontFamily();
+installWebStyles();
 
 AppRegistry.registerComponent(appRecord.name, () => App);
 

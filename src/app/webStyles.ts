@@ -1,0 +1,2 @@
+/** Phones need no page styles. */
+export function installWebStyles(): void {}
