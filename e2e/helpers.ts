@@ -30,9 +30,9 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** From a returning user's start to the tabs, skipping the advertisement. */
-export async function openTabs(page: Page, path = '/'): Promise<void> {
-  await seedStore(page, { SHOW_GUIDE: 'false' });
+/** From a returning user's start to the tabs, skipping the advertisement; optionally with more stored keys. */
+export async function openTabs(page: Page, path = '/', stored: Record<string, string> = {}): Promise<void> {
+  await seedStore(page, { SHOW_GUIDE: 'false', ...stored });
   await page.goto(path);
   const skip = page.getByTestId('launch-ad-skip');
   const tabs = page.getByTestId('tab-我的');

@@ -2,6 +2,8 @@ import type React from 'react';
 import type { LoginStackParamList, RootStackParamList } from './routes';
 import { MainTabScreen } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { MyWebView } from '../widgets/MyWebView';
+import { RichTextPage } from '../widgets/RichTextPage';
 
  
 type AnyScreen = React.ComponentType<any>;
@@ -9,9 +11,13 @@ type AnyScreen = React.ComponentType<any>;
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
   Home: MainTabScreen,
+  MyWebView,
+  MyHelpWebView: RichTextPage,
 };
 
-export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {};
+export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {
+  MyWebView,
+};
 
 export const DEFAULT_SCREEN: AnyScreen = PlaceholderScreen;
 
