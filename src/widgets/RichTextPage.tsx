@@ -2,11 +2,11 @@ import React, { Suspense, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { RichTextParams } from '../app/routes';
+import { loadRichTextBody } from './loadRichTextBody';
 import { headerOptions } from './NaviBack';
 import { colors } from './theme';
 
-// The HTML renderer is heavy and few screens need it: it loads on first use.
-const RichTextBody = React.lazy(() => import('./RichTextBody'));
+const RichTextBody = React.lazy(loadRichTextBody);
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
