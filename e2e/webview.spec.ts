@@ -122,6 +122,22 @@ test('the reload button loads the page again from its address; the back arrow th
   expect(errors).toEqual([]);
 });
 
+test('after steps inside the page the close button leaves at once', async ({ page }) => {
+  const errors = watchErrors(page);
+  await withoutAdvertisement(page);
+  await openTabs(page);
+  await page.getByTestId('tab-分类').click();
+  await openPage(page, `${WEB}/demo/index.html`, '活动中心');
+  await webPage(page).locator('#to-activity').click();
+  await expect(webPage(page).getByText('本周活动', { exact: true })).toBeVisible();
+  await page.getByTestId('navi-off').click();
+  await expect(page.getByTestId('tab-分类')).toBeVisible();
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await page.getByTestId('tab-我的').click();
+  await expect(page.getByTestId('tab-我的')).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
 test('a page address that is not http(s) shows the header and an empty page', async ({ page }) => {
   const errors = watchErrors(page);
   await openTabs(page);
