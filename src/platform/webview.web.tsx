@@ -70,7 +70,7 @@ export function PageView({ ref, url, style, ...handlers }: PageViewProps & { ref
         src={url}
         title="web-page"
         // Not allowed to steer the app's own window away.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
         data-testid="web-page-frame"
         style={frameStyle}
         onLoad={_onFrameLoad}
