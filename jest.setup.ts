@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Jest runs without dynamic import(); the rich-text renderer comes in at once instead.
+jest.mock('./src/widgets/loadRichTextBody', () => ({
+  loadRichTextBody: () => Promise.resolve(jest.requireActual('./src/widgets/RichTextBody')),
+}));

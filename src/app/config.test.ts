@@ -25,6 +25,11 @@ describe('server address rule', () => {
     ['http://127.0.0.1:8081/policy/a.html', 'http://127.0.0.1:8081'],
     ['https://Web.Example.com/x?y', 'https://web.example.com'],
     ['javascript:alert(1)', null],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://127.0.0.1:8081@evil.cn/x', null],
+    ['http://user@127.0.0.1:8081/x', null],
+    ['http://127.0.0.1:8081.evil.cn/x', null],
+    ['http://127.0.0.1:80810/x', 'http://127.0.0.1:80810'],
   ])('origin of %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });

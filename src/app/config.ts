@@ -49,6 +49,7 @@ export const TRUSTED_WEB_ORIGINS: readonly string[] = [WEB_PAGE_URL, WEB_SITE_UR
   .filter((o): o is string => o !== null);
 
 export function originOf(url: string): string | null {
-  const m = /^(https?:\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?)/i.exec(url);
+  // The authority must end where the origin ends: "http://a.cn:80@b.cn/" is b.cn's page.
+  const m = /^(https?:\/\/(\[[^\]]+\]|[^/:?#@\s]+)(:\d+)?)(?=[/?#]|$)/i.exec(url);
   return m ? m[1].toLowerCase() : null;
 }

@@ -5,8 +5,9 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { Login } from '../login/Login';
 import { SetPasswd } from '../login/SetPasswd';
 import { Authentication, Registration } from '../login/Authentication';
+import { MyWebView } from '../widgets/MyWebView';
+import { RichTextPage } from '../widgets/RichTextPage';
 
- 
 type AnyScreen = React.ComponentType<any>;
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
@@ -14,12 +15,15 @@ export const ROOT_SCREENS: Partial<Record<keyof RootStackParamList, AnyScreen>> 
   Home: MainTabScreen,
   SetPasswd,
   Authentication,
+  MyWebView,
+  MyHelpWebView: RichTextPage,
 };
 
 export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {
   Login,
   LoginPwdReset: SetPasswd,
   Registration,
+  MyWebView,
 };
 
 export const DEFAULT_SCREEN: AnyScreen = PlaceholderScreen;

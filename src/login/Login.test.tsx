@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { TERMS_PAGE_URL } from '../app/config';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { md5 as jsMd5 } from 'js-md5';
@@ -243,9 +244,10 @@ describe('the login screen', () => {
   it('"忘记密码？" opens "找回密码"; the terms link opens the web page inside the login stack', async () => {
     await openLogin({ 'login/login': { success: false, message: '错误', result: '' } });
     fireEvent.press(screen.getByTestId('login-terms-link'));
-    expect(await screen.findByTestId('placeholder-MyWebView')).toBeOnTheScreen();
+    expect(await screen.findByTestId('web-page')).toBeOnTheScreen();
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: TERMS_PAGE_URL });
     fireEvent.press(screen.getAllByTestId('navi-back').pop()!);
-    await waitFor(() => expect(screen.queryByTestId('placeholder-MyWebView')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('web-page')).toBeNull());
 
     toPasswordMode();
     typePhone('13800000001');

@@ -19,10 +19,18 @@ export interface MiniProgramShare {
   scene: WeChatScene;
 }
 
+/** WeChat's answer after a share ("SendMessageToWX.Resp"). */
+export interface ShareResponse {
+  errCode?: number;
+  errStr?: string;
+}
+
 /** What the app uses of the WeChat SDK. */
 export interface WeChatService {
   registerApp(appId: string, universalLink?: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   shareWebpage(card: WebpageShare): Promise<unknown>;
   shareMiniProgram(card: MiniProgramShare): Promise<unknown>;
+  /** Listens to WeChat's share answers until removed. */
+  addShareResponseListener(listener: (response: ShareResponse) => void): { remove(): void };
 }

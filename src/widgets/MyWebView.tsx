@@ -1,0 +1,205 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StackActions, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DEFAULT_INVITER_ID, originOf } from '../app/config';
+import type { WebPageParams } from '../app/routes';
+import { Images, NAVI_RELOAD } from '../assets/images/images';
+import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, useBusListener, WEB_NAVI } from '../services/events';
+import { openLoginStack, readStoredMember } from '../services/member';
+import { isAndroid } from '../platform/isAndroid';
+import { PageView, type PageViewHandle } from '../platform/webview';
+import { showAlert } from './alert';
+import { NaviBack } from './NaviBack';
+import {
+  handlePageMessage,
+  invitationRecord,
+  isTrustedOrigin,
+  isWebAddress,
+  parsePageMessage,
+  type ShareRecord,
+} from './pageMessage';
+import { ShareSheet, type ShareData } from './ShareSheet';
+import { useToast } from './Toast';
+
+const SHARE_ALERT_DELAY_MS = 1500;
+const HOME_INDICATOR_MARGIN = 34;
+
+/** The main screen's tabs by number. */
+export const TAB_LABELS = ['首页', '分类', '常用清单', '购物车', '我的'] as const;
+
+/** The sheet reads `url`, `title`, `img` and `content`; a page's record names them `share_*`. */
+export function toShareData(record: ShareRecord): ShareData {
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    url: record.share_url,
+    title: text(record.share_title),
+    img: text(record.share_img),
+    content: text(record.share_content),
+  };
+}
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase> & { params?: WebPageParams };
+}
+
+/** The in-app web page, in the main stack and in the login stack. */
+export function MyWebView({ navigation, route }: Props) {
+  const title = route.params?.title ? route.params.title : '详情';
+  const url = route.params?.url ?? '';
+  const loadable = isWebAddress(url);
+
+  const [userID, setUserID] = useState('');
+  const [showShareView, setShowShareView] = useState(false);
+  const [shareData, setShareData] = useState<ShareRecord>(() => invitationRecord(DEFAULT_INVITER_ID));
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  const page = useRef<PageViewHandle>(null);
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  // Where the page talks from; replies go back there and nowhere else.
+  const pageOrigin = useRef<string | null>(isTrustedOrigin(originOf(url)) ? originOf(url) : null);
+  const shareTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const _goBackAction = () => {
+    if (canGoBack) page.current?.goBack();
+    else navigation.goBack();
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerLeft: () => (
+        <View style={styles.headerLeft}>
+          <NaviBack onPress={_goBackAction} />
+          {canGoBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="navi-off"
+              hitSlop={8}
+              onPress={() => navigation.goBack()}
+              style={styles.headerButton}
+            >
+              <Image source={Images.naviOff} style={styles.headerIcon} />
+            </Pressable>
+          ) : null}
+        </View>
+      ),
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="刷新"
+          testID="navi-reload"
+          hitSlop={8}
+          onPress={() => page.current?.reload()}
+          style={styles.headerButton}
+        >
+          <Image source={NAVI_RELOAD} style={styles.headerIcon} />
+        </Pressable>
+      ),
+    });
+  });
+
+  // The member is read once, when the screen opens.
+  useEffect(() => {
+    let open = true;
+    void readStoredMember().then((member) => {
+      if (!open || !member) return;
+      const id = String(member.member_id);
+      setUserID(id);
+      setShareData(invitationRecord(id));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useBusListener(WEB_NAVI, (payload: unknown) => {
+    if (payload === true) setCanGoBack(true);
+  });
+
+  const _sendMessageToHtml = (result: unknown) => {
+    if (typeof result !== 'string' || result === '') return;
+    if (pageOrigin.current) page.current?.postMessage(result, pageOrigin.current);
+    shareTimers.current.push(setTimeout(() => showAlert('分享成功'), SHARE_ALERT_DELAY_MS));
+  };
+  useBusListener(SHARE_RESULT_LISTENER, _sendMessageToHtml);
+
+  useEffect(
+    () => () => {
+      for (const timer of shareTimers.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const _processNaviState = (pageCanGoBack: boolean) => {
+    bus.emit(WEB_NAVI, pageCanGoBack);
+    setCanGoBack(pageCanGoBack);
+  };
+
+  const _processMessage = (text: unknown, origin: string | null) => {
+    if (!isTrustedOrigin(origin)) return;
+    // A page that keeps posting must not open screen after screen behind the one on top.
+    if (!navigation.isFocused()) return;
+    const message = parsePageMessage(text);
+    if (!message) return;
+    pageOrigin.current = origin;
+    handlePageMessage(message, {
+      userID,
+      android: isAndroid(),
+      openLogin: () => openLoginStack(navigation),
+      returnToTabs: (tab) => {
+        const stack = navigation.getState();
+        const label = tab !== null ? TAB_LABELS[tab] : undefined;
+        // In the main stack the first screen is the tabs: land on the tab of that number.
+        if (label && stack?.routeNames.includes('Home')) navigation.dispatch(StackActions.popTo('Home', { screen: label }));
+        else if (stack && stack.index > 0) navigation.dispatch(StackActions.popToTop());
+      },
+      emitTabIndex: (tab) => bus.emit(TAB_INDEX, tab),
+      setShareData,
+      showShareView: () => setShowShareView(true),
+      openPage: (pageTitle, pageUrl) => navigation.dispatch(StackActions.push('MyWebView', { title: pageTitle, url: pageUrl })),
+    });
+  };
+
+  return (
+    <View style={[styles.page, { marginBottom: insets.bottom > 0 ? HOME_INDICATOR_MARGIN : 0 }]} testID="web-page">
+      {loadable ? (
+        <PageView
+          ref={page}
+          url={url}
+          style={styles.page}
+          onLoadStart={() => toast.loading()}
+          onLoadEnd={() => toast.stop()}
+          onLoadError={() => toast.show('连接超时')}
+          onNavigationChange={_processNaviState}
+          onMessage={_processMessage}
+        />
+      ) : null}
+      <Modal transparent animationType="fade" visible={showShareView} onRequestClose={() => {}}>
+        <ShareSheet shareData={toShareData(shareData)} closeShareView={() => setShowShareView(false)} />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  headerLeft: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerButton: {
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  headerIcon: {
+    width: 18,
+    height: 18,
+  },
+});

@@ -1,0 +1,44 @@
+import React, { Suspense, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RichTextParams } from '../app/routes';
+import { loadRichTextBody } from './loadRichTextBody';
+import { headerOptions } from './NaviBack';
+import { colors } from './theme';
+
+const RichTextBody = React.lazy(loadRichTextBody);
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase> & { params?: RichTextParams };
+}
+
+/** A title and a text given as HTML (route MyHelpWebView). */
+export function RichTextPage({ navigation, route }: Props) {
+  const title = route.params?.title ? route.params.title : '详情';
+  const content = typeof route.params?.content === 'string' ? route.params.content : '';
+
+  useLayoutEffect(() => {
+    navigation.setOptions(headerOptions(title));
+  }, [navigation, title]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} testID="rich-text">
+      {content !== '' ? (
+        <Suspense fallback={null}>
+          <RichTextBody html={content} />
+        </Suspense>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  body: {
+    padding: 15,
+  },
+});
