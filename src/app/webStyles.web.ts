@@ -1,6 +1,6 @@
 // In the browser the app should look like it does on a phone: text fields show
-// their own caret and borders, not the browser's focus outline.
-const CSS = 'input:focus, textarea:focus { outline: none; }';
+// their own caret and borders, and sheets open without the browser's focus outline.
+const CSS = '*:focus { outline: none; }';
 
 export function installWebStyles(): void {
   if (typeof document === 'undefined' || document.getElementById('shj-web-styles')) return;
