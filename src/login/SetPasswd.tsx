@@ -96,30 +96,13 @@ export function SetPasswd({ navigation, route }: Props) {
         testID="set-passwd-pwd"
       >
         <View style={styles.box}>
-          <TextInput
-            testID="set-passwd-new"
-            value={newPwd}
-            onChangeText={setNewPwd}
-            placeholder="请输入新密码"
-            placeholderTextColor={colors.textLight}
-            secureTextEntry
-            maxLength={16}
-            keyboardType="ascii-capable"
-            autoCapitalize="none"
-            style={styles.field}
-          />
+          <PasswordField testID="set-passwd-new" value={newPwd} onChangeText={setNewPwd} placeholder="请输入新密码" />
           <View style={styles.line} />
-          <TextInput
+          <PasswordField
             testID="set-passwd-again"
             value={newPwdAgain}
             onChangeText={setNewPwdAgain}
             placeholder="确认新密码"
-            placeholderTextColor={colors.textLight}
-            secureTextEntry
-            maxLength={16}
-            keyboardType="ascii-capable"
-            autoCapitalize="none"
-            style={styles.field}
           />
         </View>
         <Pressable onPress={_toModifyPwd} style={styles.button} accessibilityRole="button" testID="set-passwd-save">
@@ -165,6 +148,21 @@ export function SetPasswd({ navigation, route }: Props) {
         <Text style={styles.buttonText}>确定</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** One of the two new-password fields. */
+function PasswordField(props: { testID: string; value: string; onChangeText(text: string): void; placeholder: string }) {
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={colors.textLight}
+      secureTextEntry
+      maxLength={16}
+      keyboardType="ascii-capable"
+      autoCapitalize="none"
+      style={styles.field}
+    />
   );
 }
 
