@@ -89,6 +89,18 @@ describe('ShareSheet', () => {
     expect(standIn.shares).toHaveLength(1);
   });
 
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['answers with a cancel', () => Promise.reject(new Error('cancelled'))],
+  ])('the share is announced even when WeChat %s', async (_, answer) => {
+    const share = jest.spyOn(standIn, 'shareWebpage').mockImplementation(answer);
+    render(<ShareSheet shareData={data} closeShareView={() => {}} />);
+    fireEvent.press(screen.getByText('朋友圈'));
+    await waitFor(() => expect(results).toEqual(['MO']));
+    expect(share).toHaveBeenCalledTimes(1);
+    share.mockRestore();
+  });
+
   it('without WeChat: the alert, no card and nothing announced', async () => {
     standIn.installed = false;
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
