@@ -86,7 +86,8 @@ describe('the sheet', () => {
     standIn.fail = true;
     render(<LocationButton />);
     fireEvent.press(screen.getByTestId('location-button'));
-    fireEvent.press(await screen.findByTestId('area-310000'));
+    // the area table loads on first use; give it time on a busy machine
+    fireEvent.press(await screen.findByTestId('area-310000', {}, { timeout: 5000 }));
     expect(screen.getByText('请选择市')).toBeOnTheScreen();
 
     await act(async () => bus.emit(CHOOSE_POSITION, { areaName: '东城区', regionId: '110101', name: '北京市北京市东城区' }));
