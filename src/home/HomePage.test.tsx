@@ -101,6 +101,26 @@ describe('opening the tab', () => {
     await screen.findByTestId('banner-0');
     expect(screen.getByTestId('home-scroll').props.refreshControl).toBeUndefined();
   });
+
+  it("a member's pull asks the banner again and rebuilds, without a new member refresh or pop-ups", async () => {
+    standIn.fail = true;
+    await signIn({ member_id: 'M1', audit_status: '1' });
+    const server = homeServer({ [MEMBER]: ok({ member_id: 'M1', audit_status: '1' }) });
+    renderWithNavigator(HomePage);
+    await screen.findByTestId('banner-0');
+    await waitFor(() => expect(server.requestsTo(POP)).toHaveLength(1));
+    const refresh = () => screen.getByTestId('home-scroll').props.refreshControl.props;
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    const pending = server.hold(BANNER);
+    await act(async () => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => pending.release());
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    await waitFor(() => expect(server.requestsTo(STRIP)).toHaveLength(3));
+    expect(server.requestsTo(BANNER)).toHaveLength(2);
+    expect(server.requestsTo(MEMBER)).toHaveLength(1);
+    expect(server.requestsTo(POP)).toHaveLength(1);
+  });
 });
 
 describe('member refresh, authentication prompt and pop-up request', () => {
