@@ -68,3 +68,17 @@ test("a guest's tap on a hot-list row opens the login stack", async ({ page }) =
   await page.getByText('冷冻鸭脖 1kg').click();
   await expect(page).toHaveURL(/\/LoginStack/);
 });
+
+test('the banner dots follow a swipe', async ({ page }) => {
+  await openTabs(page, '/', NO_POPUPS);
+  await expect(page.getByTestId('banner-2')).toBeAttached();
+  const dot = (i: number) => page.getByTestId(`banner-dot-${i}`);
+  // a swipe moves the list's scroll position; the browser sends scroll events only
+  await page.getByTestId('banner-list').evaluate((el) => {
+    const list = el.scrollWidth > el.clientWidth ? el : (el.querySelector('div') as HTMLElement);
+    list.scrollLeft = list.clientWidth * 2;
+  });
+  // well before the carousel could have turned there by itself (3 s a page)
+  await expect(dot(2)).toHaveCSS('background-color', 'rgb(255, 255, 255)', { timeout: 2000 });
+  await expect(dot(0)).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, StyleSheet } from 'react-native';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderWithNavigator } from '../../test/navHarness';
 import { bus, CHOOSE_POSITION } from '../services/events';
@@ -99,6 +100,26 @@ describe('opening the tab', () => {
     renderWithNavigator(HomePage);
     await screen.findByTestId('banner-0');
     expect(screen.getByTestId('home-scroll').props.refreshControl).toBeUndefined();
+  });
+
+  it("a member's pull asks the banner again and rebuilds, without a new member refresh or pop-ups", async () => {
+    standIn.fail = true;
+    await signIn({ member_id: 'M1', audit_status: '1' });
+    const server = homeServer({ [MEMBER]: ok({ member_id: 'M1', audit_status: '1' }) });
+    renderWithNavigator(HomePage);
+    await screen.findByTestId('banner-0');
+    await waitFor(() => expect(server.requestsTo(POP)).toHaveLength(1));
+    const refresh = () => screen.getByTestId('home-scroll').props.refreshControl.props;
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    const pending = server.hold(BANNER);
+    await act(async () => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => pending.release());
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    await waitFor(() => expect(server.requestsTo(STRIP)).toHaveLength(3));
+    expect(server.requestsTo(BANNER)).toHaveLength(2);
+    expect(server.requestsTo(MEMBER)).toHaveLength(1);
+    expect(server.requestsTo(POP)).toHaveLength(1);
   });
 });
 
@@ -326,6 +347,28 @@ describe('header, banner and menu', () => {
       title: '签到',
       url: 'http://127.0.0.1:8081/signin/index.html?memberId=M%209',
     });
+  });
+
+  it('marks the page scrolled to and turns on from there', async () => {
+    jest.useFakeTimers();
+    standIn.fail = true;
+    const pages = ['a', 'b', 'c'].map((p) => ({ image: `${p}.jpg`, url: p, title: p, is_login: 'N' }));
+    homeServer({ [BANNER]: ok(pages) });
+    renderWithNavigator(HomePage);
+    await screen.findByTestId('banner-2');
+    const marked = () => [0, 1, 2].filter((i) => StyleSheet.flatten(screen.getByTestId(`banner-dot-${i}`).props.style).backgroundColor === '#ffffff');
+    expect(marked()).toEqual([0]);
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(screen.getByTestId('banner-list'), {
+      nativeEvent: {
+        contentOffset: { x: 2 * width, y: 0 },
+        contentSize: { width: 3 * width, height: width / 2.5 },
+        layoutMeasurement: { width, height: width / 2.5 },
+      },
+    });
+    expect(marked()).toEqual([2]);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(marked()).toEqual([0]);
   });
 
   it.each([

@@ -120,6 +120,22 @@ describe('tapping a card', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(HOME_POP)).toBe('9,1'));
   });
 
+  it('cards without an id or with the same id each show and go one by one', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
+      const noId = card(1, { id: undefined as unknown as number, is_login: 'Y', url: '' });
+      renderPopup([noId, { ...noId }]);
+      expect(screen.getAllByTestId('popup-card-')).toHaveLength(2);
+      fireEvent.press(screen.getAllByTestId('popup-card-')[0]);
+      await waitFor(() => expect(screen.getAllByTestId('popup-card-')).toHaveLength(1));
+      expect(closed).toBe(0);
+      expect(errors.mock.calls.filter((args) => /same key/.test(String(args[0])))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('the close button stores nothing', async () => {
     renderPopup([card(1), card(2)]);
     fireEvent.press(screen.getByTestId('popup-close'));

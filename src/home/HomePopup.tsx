@@ -94,8 +94,9 @@ export function HomePopup({
           style={styles.row}
           contentContainerStyle={[styles.rowContent, several && styles.rowContentSeveral]}
         >
-          {cards.map((card) => (
-            <Pressable key={textOf(card.id)} testID={`popup-card-${textOf(card.id)}`} onPress={() => void _toNextAction(card)} style={styles.card}>
+          {cards.map((card, i) => (
+            // The index keeps keys apart when a reply repeats an id or leaves it out.
+            <Pressable key={`${textOf(card.id)}-${i}`} testID={`popup-card-${textOf(card.id)}`} onPress={() => void _toNextAction(card)} style={styles.card}>
               <Image source={{ uri: SERVER_ASSETS_URL + textOf(card.image) }} style={styles.picture} resizeMode="cover" />
             </Pressable>
           ))}

@@ -53,9 +53,10 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
     });
   };
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Followed on every scroll, not at momentum end: the browser build never sends that event.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index >= 0 && index < count) {
+    if (index >= 0 && index < count && index !== pageRef.current) {
       pageRef.current = index;
       setPage(index);
     }
@@ -67,13 +68,15 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
         <>
           <FlatList
             ref={listRef}
+            testID="banner-list"
             style={styles.list}
             data={pages}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             keyExtractor={(_, i) => String(i)}
-            onMomentumScrollEnd={onScrollEnd}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
             renderItem={({ item, index }) => (
               <Pressable
@@ -91,7 +94,7 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
           />
           <View style={[styles.dots, { width: 10 + 10 * count, left: (width - (10 + 10 * count)) / 2 }]} pointerEvents="none">
             {pages.map((_, i) => (
-              <View key={i} style={[styles.dot, i === page && styles.dotOn]} />
+              <View key={i} testID={`banner-dot-${i}`} style={[styles.dot, i === page && styles.dotOn]} />
             ))}
           </View>
         </>
