@@ -52,7 +52,9 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
     <ToastContext.Provider value={api}>
       {children}
       {state ? (
-        <View pointerEvents={state.kind === 'loading' ? 'auto' : 'none'} style={styles.layer}>
+        // Touches pass through: a request that never answers must not freeze the whole app;
+        // screens keep their own actions single-flight.
+        <View pointerEvents="none" style={styles.layer}>
           <View style={styles.box} testID="toast">
             {state.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" /> : null}
             {state.text ? <Text style={styles.text}>{state.text}</Text> : null}
