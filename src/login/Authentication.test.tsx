@@ -94,6 +94,7 @@ describe('the upload', () => {
     expect(await screen.findByText('提交成功，等待审核...')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('authentication')).toBeNull());
     expect(screen.getByTestId('stub-Home')).toBeOnTheScreen();
+    expect(screen.getByText('提交成功，等待审核...')).toBeOnTheScreen();
     expect(sentParts(server)).toEqual([
       [
         ['memberId', 'M3'],

@@ -106,6 +106,20 @@ describe('asking for a code', () => {
     expect(await screen.findByText('发送过于频繁')).toBeOnTheScreen();
     expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['no reply', NO_REPLY],
+    ['an HTML page', HTML_PAGE],
+  ])('%s: the spinner stops, nothing is shown, the button stays idle and can ask again', async (_, answer) => {
+    const server = await openLogin({ 'login/get_captcha2': answer });
+    typePhone('13800000001');
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(server.requestsTo('login/get_captcha2')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(server.requestsTo('login/get_captcha2')).toHaveLength(2));
+  });
 });
 
 describe('a successful login', () => {
@@ -125,6 +139,37 @@ describe('a successful login', () => {
     expect(seen[0]).toEqual({ payload: { ...MEMBER, type: 'login' }, stored: { ...MEMBER, type: 'login' } });
     expect(screen.queryByTestId('login')).toBeNull();
     expect(server.requestsTo('login/save_after_regist')).toEqual([]);
+    handle.remove();
+  });
+
+  it('announces the member and closes only once the USER_DATA write has landed', async () => {
+    await openLogin({ 'login/sms_login': { success: true, message: '', result: MEMBER } });
+    const emitted = jest.fn();
+    const handle = bus.addListener(LOGIN_EVENT, emitted);
+    // The store mock writes at once, so hold the member's write to see what waits for it.
+    const setItem = AsyncStorage.setItem as jest.MockedFunction<typeof AsyncStorage.setItem>;
+    const original = setItem.getMockImplementation()!;
+    let land: () => Promise<void> = async () => {};
+    setItem.mockImplementation((key, value) =>
+      key === USER_DATA
+        ? new Promise<void>((resolve) => {
+            land = async () => resolve(await original(key, value));
+          })
+        : original(key, value),
+    );
+    typePhone('13800000001');
+    typeCode('246810');
+    tick();
+    pressLogin();
+    await waitFor(() => expect(setItem).toHaveBeenCalledWith(USER_DATA, JSON.stringify(MEMBER)));
+    await act(async () => {});
+    expect(emitted).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login')).toBeOnTheScreen();
+
+    await act(() => land());
+    await waitFor(() => expect(emitted).toHaveBeenCalledWith(MEMBER));
+    await waitFor(() => expect(screen.queryByTestId('login')).toBeNull());
+    setItem.mockImplementation(original);
     handle.remove();
   });
 

@@ -89,6 +89,17 @@ describe('the code button', () => {
       ['isPhoneAllowExist', 'Y'],
     ]);
   });
+  it('is still idle between a press and its reply, so each press in that time asks again', async () => {
+    const server = await open('LoginPwdReset', { 'login/get_captcha2': OK('验证码已发送') });
+    const held = server.hold('login/get_captcha2');
+    type('set-passwd-phone', '13800000001');
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(server.requestsTo('login/get_captcha2')).toHaveLength(2));
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
+    await act(async () => held.release());
+    expect(await screen.findByText('60s后重新获取')).toBeOnTheScreen();
+  });
 });
 
 describe('"确定" of the verification view', () => {
