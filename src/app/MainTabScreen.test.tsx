@@ -6,6 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, USER_DATA } from '../services/storage';
 import { push } from '../platform/push';
+import { TERMS_PAGE_URL } from './config';
 import type { PushStandIn } from '../platform/push.standIn';
 
 const NO_AD = { success: true, message: '', result: { img: '', title: '', url: '' } };
@@ -132,6 +133,19 @@ describe('Android consent dialog', () => {
     expect(exit).toHaveBeenCalled();
   });
 
+  it('opens the terms in the web page screen and is still there on coming back', async () => {
+    onAndroid();
+    await AsyncStorage.setItem(SHOW_GUIDE, 'false');
+    fakeServer({ [AD_OP]: NO_AD });
+    renderApp();
+    fireEvent.press(await screen.findByText('《霜禾集使用条款》'));
+    expect(await screen.findByTestId('webview')).toHaveProp('source', { uri: TERMS_PAGE_URL });
+    expect(screen.getByText('使用条款')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByTestId('navi-back').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('web-page')).toBeNull());
+    expect(screen.getByTestId('consent-dialog')).toBeOnTheScreen();
+  });
+
   it('does not show once agreed', async () => {
     onAndroid();
     await AsyncStorage.multiSet([
@@ -180,6 +194,54 @@ describe('Android back rule', () => {
     act(() => jest.advanceTimersByTime(1500));
     press();
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a press over a pushed screen to the navigators, which close it', async () => {
+    onAndroid();
+    const handlers: (() => boolean | null | undefined)[] = [];
+    spy(BackHandler, 'addEventListener').mockImplementation((_: unknown, fn: () => boolean) => {
+      handlers.push(fn);
+      return { remove: jest.fn() };
+    });
+    const toast = spy(ToastAndroid, 'show').mockImplementation(() => {});
+    // as the platform does: the latest handler first, until one takes the press
+    const back = () => act(() => void [...handlers].reverse().some((handler) => handler()));
+    await AsyncStorage.multiSet([
+      [SHOW_GUIDE, 'false'],
+      [POLICY, 'agree'],
+    ]);
+    fakeServer({ [AD_OP]: NO_AD });
+    renderApp();
+    await screen.findByTestId('tab-我的');
+    act(() => pushStandIn.openNotification());
+    expect(await screen.findByTestId('placeholder-MsgCenter')).toBeOnTheScreen();
+    back();
+    await waitFor(() => expect(screen.queryByTestId('placeholder-MsgCenter')).toBeNull());
+    expect(toast).not.toHaveBeenCalled();
+    back();
+    expect(toast).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
+  });
+
+  it('does not exist on iOS, where POLICY has no effect either', async () => {
+    // The navigators may hold a handler of their own; none of them is the root rule.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    spy(BackHandler, 'addEventListener').mockImplementation((_: unknown, fn: () => boolean) => {
+      handlers.push(fn);
+      return { remove: jest.fn() };
+    });
+    const exit = spy(BackHandler, 'exitApp').mockImplementation(() => {});
+    const toast = spy(ToastAndroid, 'show').mockImplementation(() => {});
+    await AsyncStorage.setItem(SHOW_GUIDE, 'false');
+    fakeServer({ [AD_OP]: NO_AD });
+    renderApp();
+    await screen.findByTestId('tab-我的');
+    await act(async () => {});
+    act(() => {
+      for (let i = 0; i < 2; i += 1) for (const handler of handlers) handler();
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
   });
 
   it('never switches tabs: back on "分类" is the root rule, not a tab change', async () => {
