@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabScreenProps } from '../app/routes';
 import { LOGIN_EVENT, useBusListener } from '../services/events';
@@ -9,11 +9,13 @@ import { colors } from '../widgets/theme';
 /** For now: who is signed in, or a way to sign in. */
 export function MineTab({ navigation }: TabScreenProps<'我的'>) {
   const [member, setMember] = useState<MemberRecord | null>(null);
+  // A sign-in heard before the first store read answers is newer than what the read finds.
+  const heardLogin = useRef(false);
 
   useEffect(() => {
     let live = true;
     void readStoredMember().then((stored) => {
-      if (live) setMember(stored);
+      if (live && !heardLogin.current) setMember(stored);
     });
     return () => {
       live = false;
@@ -21,6 +23,7 @@ export function MineTab({ navigation }: TabScreenProps<'我的'>) {
   }, []);
 
   useBusListener(LOGIN_EVENT, (payload: unknown) => {
+    heardLogin.current = true;
     setMember(payload === 'logout' ? null : toMember(payload));
   });
 
