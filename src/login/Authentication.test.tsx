@@ -179,3 +179,16 @@ describe('Registration', () => {
     expect(server.requests()).toEqual([]);
   });
 });
+
+describe('the licence photo', () => {
+  const { photoSize } = require('./Authentication') as typeof import('./Authentication');
+  it.each([
+    [{ uri: 'a' }, { width: 100, height: 105 }],
+    [{ uri: 'a', width: 60, height: 40 }, { width: 60, height: 40 }],
+    [{ uri: 'a', width: 500, height: 500 }, { width: 100, height: 100 }],
+    [{ uri: 'a', width: 400, height: 210 }, { width: 100, height: 53 }],
+    [{ uri: 'a', width: 100, height: 420 }, { width: 25, height: 105 }],
+  ])('%j is drawn at %j: fitted inside 100 × 105, never enlarged', (picture, size) => {
+    expect(photoSize(picture)).toEqual(size);
+  });
+});

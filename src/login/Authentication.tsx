@@ -115,7 +115,7 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
           testID="auth-license"
         >
           {avatarSource ? (
-            <Image source={{ uri: avatarSource.uri }} style={styles.photo} resizeMode="contain" testID="auth-photo" />
+            <Image source={{ uri: avatarSource.uri }} style={photoSize(avatarSource)} resizeMode="contain" testID="auth-photo" />
           ) : (
             <Image source={Images.userPlus} style={styles.plus} />
           )}
@@ -156,6 +156,16 @@ export function Authentication(props: NativeStackScreenProps<ParamListBase>) {
 /** The same form in the login stack, with a skip button and no picture limit. */
 export function Registration(props: NativeStackScreenProps<ParamListBase>) {
   return <ShopAuthenticationForm {...props} registration />;
+}
+
+const PHOTO_BOX = { width: 100, height: 105 };
+
+/** The photo fitted inside its box, never drawn larger than it is. */
+export function photoSize(picture: PickedPicture): { width: number; height: number } {
+  const { width, height } = picture;
+  if (!width || !height) return PHOTO_BOX;
+  const scale = Math.min(1, PHOTO_BOX.width / width, PHOTO_BOX.height / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
 const styles = StyleSheet.create({
@@ -207,10 +217,6 @@ const styles = StyleSheet.create({
   plus: {
     width: 50,
     height: 50,
-  },
-  photo: {
-    width: 100,
-    height: 105,
   },
   note: {
     fontSize: 13,

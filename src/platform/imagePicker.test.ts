@@ -49,7 +49,11 @@ describe('fitInside', () => {
 describe('pickPicture', () => {
   it('scales a big album photo down to fit and saves it as a full-quality JPEG', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(photo(2000, 1500));
-    await expect(pickPicture('album', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({ uri: 'file:///cache/small.jpg' });
+    await expect(pickPicture('album', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({
+      uri: 'file:///cache/small.jpg',
+      width: 500,
+      height: 375,
+    });
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, mediaTypes: ['images'] }));
     expect(resize).toHaveBeenCalledWith({ width: 500, height: 375 });
     expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
@@ -57,9 +61,13 @@ describe('pickPicture', () => {
 
   it('keeps a photo within the limit, and any photo without one, as taken', async () => {
     picker.launchCameraAsync.mockResolvedValue(photo(400, 300));
-    await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({
+      uri: 'file:///cache/photo.jpg',
+      width: 400,
+      height: 300,
+    });
     picker.launchCameraAsync.mockResolvedValue(photo(4000, 3000));
-    await expect(pickPicture('camera')).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    await expect(pickPicture('camera')).resolves.toEqual({ uri: 'file:///cache/photo.jpg', width: 4000, height: 3000 });
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled();
   });

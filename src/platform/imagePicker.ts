@@ -46,12 +46,12 @@ export async function pickPicture(source: PictureSource, options: PickOptions = 
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return null;
     const size = fitInside(asset.width, asset.height, options);
-    if (!size) return { uri: asset.uri };
+    if (!size) return { uri: asset.uri, width: asset.width, height: asset.height };
     const context = ImageManipulator.manipulate(asset.uri);
     context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    return { uri: saved.uri };
+    return { uri: saved.uri, width: size.width, height: size.height };
   } catch {
     return null;
   }
