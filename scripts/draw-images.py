@@ -247,11 +247,6 @@ def g_truck(c):
         circle(5.8, 17.3, 1.8) + circle(17.8, 17.3, 1.8)
 
 
-def g_user_plus(c):
-    return line(c) + circle(9.5, 8, 3.8) + path('M2.5 20.5 C2.5 16 6 13.5 9.5 13.5 C12 13.5 14 14.5 15.3 16') + \
-        path('M19 12 V19 M15.5 15.5 H22.5')
-
-
 def g_tick(c, w=2.2):
     return line(c, w) + path('M5 12.5 L10 17.5 L19 7')
 
@@ -742,7 +737,8 @@ def table():
         ('navibar', 'navi_back_stop_black.png'): icon(S, g_close(DARK)),
         ('navibar', 'position.png'): icon(S, g_pin(DARK)),
         ('navibar', 'vehicle.png'): icon(S, g_truck(DARK)),
-        ('navibar', 'plus.png'): icon(S, g_user_plus(DARK)),
+        # the "add a picture" box of the upload forms
+        ('navibar', 'plus.png'): icon(100, g_plus('#bbbbbb', 1.2)),
         ('navibar', 'navi_right.png'): icon(S, g_chevron(DARK, 'right')),
         # common
         ('common', 'select_yes.png'): icon(40, solid(BLUE) + circle(12, 12, 11) + g_tick(WHITE, 2.4)),
