@@ -174,3 +174,18 @@ test('the rich-text page loads its renderer on first use and keeps pictures insi
   await page.screenshot({ path: 'test-results/screens/rich-text.png' });
   expect(errors).toEqual([]);
 });
+
+test('a member\'s check-in button on the home tab opens the check-in page with the member id', async ({ page }) => {
+  const errors = watchErrors(page);
+  await withoutAdvertisement(page);
+  await openTabs(page, '/', { USER_DATA: MEMBER, HOME_POP: '1,2,3,4,5' });
+  const close = page.getByTestId('popup-close');
+  if (await close.isVisible()) await close.click();
+  await page.getByTestId('menu-sign').click();
+  await expect(title(page, '签到')).toBeVisible();
+  await expect(webPage(page).locator('#member-id')).toHaveText('M100');
+  await page.screenshot({ path: 'test-results/screens/check-in.png' });
+  await page.getByTestId('navi-back').last().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(errors).toEqual([]);
+});
