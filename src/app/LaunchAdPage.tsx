@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
+import { withQueryField } from '../services/url';
 import { bus, GUIDE_EVENT } from '../services/events';
 import { openLoginStack, readStoredMember, type MemberRecord } from '../services/member';
 import { getInformationByCode } from './api';
@@ -17,7 +18,7 @@ const COUNT_FROM = 5;
 export function adLinkFor(link: string, member: MemberRecord | null): string | null {
   if (!link.toUpperCase().includes('NEEDLOGIN')) return link;
   if (!member) return null;
-  return link + (link.includes('?') ? '&memberId=' : '?memberId=') + String(member.member_id);
+  return withQueryField(link, 'memberId', String(member.member_id));
 }
 
 interface Props {

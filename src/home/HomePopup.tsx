@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { HOME_POP, Storage } from '../services/storage';
+import { withQueryField } from '../services/url';
 import { openLoginStack, readStoredMember } from '../services/member';
 import { textOf, type PopupCard } from './api';
 import type { HomeNavigation } from './HomePage/types';
@@ -27,7 +28,7 @@ export function appendTappedId(id: string): Promise<void> {
 
 /** The address of a card for a member: "memberId=" added after "?" or "&". */
 export function withMemberId(url: string, memberId: string): string {
-  return url + (url.includes('?') ? '&' : '?') + 'memberId=' + encodeURIComponent(memberId);
+  return withQueryField(url, 'memberId', encodeURIComponent(memberId));
 }
 
 /** The pop-up overlay: a sideways row of picture cards and a close button. */

@@ -5,6 +5,7 @@ import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { bus, SHARE_RESULT_LISTENER } from '../services/events';
 import { readStoredMember } from '../services/member';
+import { withQueryField } from '../services/url';
 import { wechat, type WebpageShare } from '../platform/wechat';
 import { showAlert } from './alert';
 import { colors } from './theme';
@@ -26,7 +27,7 @@ export function stripTags(content: string): string {
 
 /** The shared address always names the sharing member. */
 export function withInviter(url: string, memberId: string): string {
-  return url + (url.includes('?') ? '&memberIdOfA=' : '?memberIdOfA=') + memberId;
+  return withQueryField(url, 'memberIdOfA', memberId);
 }
 
 export function shareCard(data: ShareData, memberId: string, target: ShareTarget): WebpageShare {
