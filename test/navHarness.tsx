@@ -2,12 +2,9 @@
 // open drawn as a probe that shows the route's name and params.
 import React from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ToastProvider } from '../src/widgets/Toast';
-
-const Stack = createNativeStackNavigator();
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { renderStack } from './renderStack';
 
 const PROBE_ROUTES = [
   'LoginStack', 'MyWebView', 'ProductDetails', 'MsgCenter', 'ProductListSearch', 'BargainsDetails',
@@ -19,16 +16,7 @@ function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 export function renderWithNavigator(Screen: React.ComponentType<any>) {
-  return render(
-    <ToastProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Screen} />
-          {PROBE_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ToastProvider>,
-  );
+  return renderStack([['Main', Screen], ...PROBE_ROUTES.map((name): [string, typeof Probe] => [name, Probe])], {
+    headerShown: false,
+  });
 }
