@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { DEV_SMS_SIGN_SALT } from '../src/app/config';
+import { DEV_SMS_SIGN_SALT } from '../src/config';
 import { callHandler } from './handlers';
 import { DEMO_SMS_CODE } from './handlers/members';
 import { createDevState, type DevState } from './state';

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { isAllowedServerUrl } from '../src/app/config';
+import { isAllowedServerUrl } from '../src/config';
 
 export interface BuildOptions {
   port: number;

@@ -1,4 +1,4 @@
-import { DEV_SMS_SIGN_SALT } from '../../src/app/config';
+import { DEV_SMS_SIGN_SALT } from '../../src/config';
 import type { DevMember, DevState } from '../state';
 
 /** The one SMS code the devserver "sends"; printed at start. */

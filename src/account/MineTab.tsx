@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabScreenProps } from '../app/routes';
-import { LOGIN_EVENT, useBusListener } from '../services/events';
-import { openLoginStack, readStoredMember, toMember, type MemberRecord } from '../services/member';
+import { LOGIN_EVENT } from '../services/events';
+import { useBusListener } from '../hooks/useBusListener';
+import { readStoredMember, toMember, type MemberRecord } from '../services/member';
+import { openLoginStack } from '../app/navigation';
 import { TabPlaceholder } from '../widgets/TabPlaceholder';
 import { colors } from '../widgets/theme';
 

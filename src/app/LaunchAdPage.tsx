@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { withQueryField } from '../services/url';
 import { bus, GUIDE_EVENT } from '../services/events';
-import { openLoginStack, readStoredMember, type MemberRecord } from '../services/member';
+import { readStoredMember, type MemberRecord } from '../services/member';
+import { openLoginStack } from './navigation';
 import { getInformationByCode } from './api';
 
 const COUNT_FROM = 5;
@@ -42,12 +43,12 @@ export function LaunchAdPage({ navigation }: Props) {
       const reply = await getInformationByCode('LOAD_AD');
       if (!reply) return; // no reply: the countdown ends the page
       const record = reply.result;
-      if (reply.success && record && typeof record === 'object' && record.img) {
+      if (reply.success && record.img) {
         // A picture that arrives after the page closed changes nothing.
         if (!mounted.current) return;
-        setAdTitle(record.title ?? '');
+        setAdTitle(record.title);
         setAdImageURL(record.img);
-        setAdURL(record.url ?? '');
+        setAdURL(record.url);
       } else {
         // No advertisement: end it at once, even if this page has closed meanwhile.
         _dismissAction();

@@ -6,7 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, USER_DATA } from '../services/storage';
 import { push } from '../platform/push';
-import { TERMS_PAGE_URL } from './config';
+import { TERMS_PAGE_URL } from '../config';
 import type { PushStandIn } from '../platform/push.standIn';
 
 const NO_AD = { success: true, message: '', result: { img: '', title: '', url: '' } };

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, ToastAndroid, View } from 'react-native';
 import type { RootScreenProps } from './routes';
-import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, TERMS_PAGE_URL, WEB_SITE_URL, WECHAT_APP_ID } from './config';
+import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, TERMS_PAGE_URL, WEB_SITE_URL, WECHAT_APP_ID } from '../config';
 import { bus, GUIDE_EVENT, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, Storage } from '../services/storage';
 import { readStoredMember, type MemberRecord } from '../services/member';

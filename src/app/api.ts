@@ -1,21 +1,19 @@
-import { apiPath, fetchData } from '../services/server';
+import { shape, textOf, type Decoded } from '../services/decode';
+import { apiPath, fetchDecoded } from '../services/server';
 
+const informationFields = { img: textOf, title: textOf, url: textOf, content: textOf };
+const informationRecord = shape(informationFields);
 /** An item of app content kept by the server under a code. */
-export interface InformationRecord {
-  img?: string;
-  title?: string;
-  url?: string;
-  content?: string;
-}
+export type InformationRecord = Decoded<typeof informationFields>;
 
 const INFORMATION_BY_CODE = apiPath('appInfo/get_information_by_code/1');
 
 /** The code travels in the form body ("LOAD_AD", "JF_IMG"). */
 export function getInformationByCode(code: string) {
-  return fetchData<InformationRecord>(INFORMATION_BY_CODE, [['code', code]]);
+  return fetchDecoded(INFORMATION_BY_CODE, [['code', code]], informationRecord);
 }
 
 /** The code travels in the path after "?", with an empty body ("SHARE", "TX"). */
 export function getInformationByCodeInPath(code: string) {
-  return fetchData<InformationRecord>(`${INFORMATION_BY_CODE}?code=${encodeURIComponent(code)}`);
+  return fetchDecoded(`${INFORMATION_BY_CODE}?code=${encodeURIComponent(code)}`, [], informationRecord);
 }

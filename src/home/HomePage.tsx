@@ -5,7 +5,7 @@ import type { TabScreenProps } from '../app/routes';
 import { readStoredMember, refreshMember, type MemberRecord } from '../services/member';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
-import { getBannerList, getPopupList, listOf, type BannerItem, type PopupCard } from './api';
+import { getBannerList, getPopupList, type BannerItem, type PopupCard } from './api';
 import { filterTapped, HomePopup } from './HomePopup';
 import { homeSession } from './homeSession';
 import { HOME_POP, Storage } from '../services/storage';
@@ -50,7 +50,7 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
     toast.stop();
     setIsLoading(false);
     if (reply?.success) {
-      setLbData(listOf<BannerItem>(reply.result));
+      setLbData(reply.result);
     } else {
       setLbData('');
       if (reply) toast.show(reply.message);
@@ -65,7 +65,7 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
     homeSession.popupsAsked = true;
     const reply = await getPopupList(memberId);
     if (!open.current || !reply?.success) return;
-    const cards = listOf<PopupCard>(reply.result);
+    const cards = reply.result;
     if (cards.length === 0) return;
     const shown = filterTapped(cards, await Storage.getString(HOME_POP));
     if (!open.current || shown.length === 0) return;

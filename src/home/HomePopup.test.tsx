@@ -7,7 +7,7 @@ import type { PopupCard } from './api';
 import { appendTappedId, filterTapped, HomePopup, withMemberId } from './HomePopup';
 
 const card = (id: number, extra: Partial<PopupCard> = {}): PopupCard => ({
-  id,
+  id: String(id),
   image: `p${id}.jpg`,
   url: `https://w.cn/${id}`,
   title: `卡${id}`,
@@ -47,7 +47,7 @@ describe('filtering by HOME_POP', () => {
     ['1,2,3', []],
     ['12,21', [1, 2, 3]],
   ])('stored %j leaves %j', (stored, ids) => {
-    expect(filterTapped([card(1), card(2), card(3)], stored).map((c) => c.id)).toEqual(ids);
+    expect(filterTapped([card(1), card(2), card(3)], stored).map((c) => Number(c.id))).toEqual(ids);
   });
 
   it('appends one after the other, each from what the last one wrote', async () => {
@@ -124,7 +124,7 @@ describe('tapping a card', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
-      const noId = card(1, { id: undefined as unknown as number, is_login: 'Y', url: '' });
+      const noId = card(1, { id: '', is_login: 'Y', url: '' });
       renderPopup([noId, { ...noId }]);
       expect(screen.getAllByTestId('popup-card-')).toHaveLength(2);
       fireEvent.press(screen.getAllByTestId('popup-card-')[0]);

@@ -4,8 +4,10 @@ import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { HOME_POP, Storage } from '../services/storage';
 import { withQueryField } from '../services/url';
-import { openLoginStack, readStoredMember } from '../services/member';
-import { textOf, type PopupCard } from './api';
+import { readStoredMember } from '../services/member';
+import { openLoginStack } from '../app/navigation';
+import { type PopupCard } from './api';
+import { textOf } from '../services/decode';
 import type { HomeNavigation } from './HomePage/types';
 
 /** The cards not tapped before on this phone: drops those whose id HOME_POP holds. */

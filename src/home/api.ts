@@ -1,66 +1,61 @@
-import { apiPath, fetchData } from '../services/server';
+import { listOfShape, textOf, type Decoded } from '../services/decode';
+import { apiPath, fetchDecoded } from '../services/server';
 
-/** A goods row of a list; the home hot list adds its picture, price and monthly sales. */
-export interface GoodsSummary {
-  goods_id: string;
-  second_type_id: string;
-  goods_name: string;
+const goodsSummary = {
+  goods_id: textOf,
+  second_type_id: textOf,
+  goods_name: textOf,
   /** "不限" means any brand */
-  goods_brand?: string;
-  goods_level?: string;
-  goods_specs?: string;
-  goods_image?: string;
-  goods_price?: string;
-  goods_num?: string | number;
-}
+  goods_brand: textOf,
+  goods_level: textOf,
+  goods_specs: textOf,
+  goods_image: textOf,
+  goods_price: textOf,
+  goods_num: textOf,
+};
+/** A goods row of a list; the home hot list adds its picture, price and monthly sales. */
+export type GoodsSummary = Decoded<typeof goodsSummary>;
 
-export interface BannerItem {
-  image?: string;
-  url?: string;
-  title?: string;
+const bannerItem = {
+  image: textOf,
+  url: textOf,
+  title: textOf,
   /** "Y" when the page needs a signed-in member */
-  is_login?: string;
-}
+  is_login: textOf,
+};
+export type BannerItem = Decoded<typeof bannerItem>;
 
-export interface SeckillStripItem {
-  id: string;
-  goods_imgs?: string;
+const seckillStripItem = {
+  id: textOf,
+  goods_imgs: textOf,
   /** "Y" when sold out */
-  is_sq?: string;
-}
+  is_sq: textOf,
+};
+export type SeckillStripItem = Decoded<typeof seckillStripItem>;
 
-export interface PopupCard {
-  id: string | number;
-  image?: string;
-  url?: string;
-  title?: string;
-  is_login?: string;
+const popupCard = {
+  id: textOf,
+  image: textOf,
+  url: textOf,
+  title: textOf,
+  is_login: textOf,
   /** "YOUHUIQUAN", "ORDERLIST", "MESSAGE" or empty */
-  to_app_page?: string;
-}
+  to_app_page: textOf,
+};
+export type PopupCard = Decoded<typeof popupCard>;
 
 export function getBannerList() {
-  return fetchData<BannerItem[]>(apiPath('appInfo/get_banner_list/1'), []);
+  return fetchDecoded(apiPath('appInfo/get_banner_list/1'), [], listOfShape(bannerItem));
 }
 
 export function getSeckillGoodsList() {
-  return fetchData<SeckillStripItem[]>(apiPath('goodsInfo/get_seckill_goods_list/1'), []);
+  return fetchDecoded(apiPath('goodsInfo/get_seckill_goods_list/1'), [], listOfShape(seckillStripItem));
 }
 
 export function getIndexGoodsList(areaCode: string) {
-  return fetchData<GoodsSummary[]>(apiPath('goodsInfo/get_index_goods_list/2'), [['areaCode', areaCode]]);
+  return fetchDecoded(apiPath('goodsInfo/get_index_goods_list/2'), [['areaCode', areaCode]], listOfShape(goodsSummary));
 }
 
 export function getPopupList(memberId: string) {
-  return fetchData<PopupCard[]>(apiPath('appInfo/get_popup_list/1'), [['memberId', memberId]]);
-}
-
-/** A reply's list, or an empty one when the result is not a list (a missing field, an empty text). */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [];
-}
-
-/** A server field shown or sent as text, whatever type it came as. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return fetchDecoded(apiPath('appInfo/get_popup_list/1'), [['memberId', memberId]], listOfShape(popupCard));
 }

@@ -3,7 +3,8 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextIn
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Images } from '../assets/images/images';
-import { openLoginStack, readStoredMember } from '../services/member';
+import { readStoredMember } from '../services/member';
+import { openLoginStack } from '../app/navigation';
 import type { PickedPicture } from '../services/uploadFile';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
 import { showAlert } from '../widgets/alert';

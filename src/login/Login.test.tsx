@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { TERMS_PAGE_URL } from '../app/config';
+import { TERMS_PAGE_URL } from '../config';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { md5 as jsMd5 } from 'js-md5';

@@ -2,10 +2,11 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoginScreenProps } from '../app/routes';
-import { TERMS_PAGE_URL } from '../app/config';
+import { TERMS_PAGE_URL } from '../config';
 import { Images } from '../assets/images/images';
 import { bus, LOGIN_EVENT } from '../services/events';
-import { toMember, type MemberRecord } from '../services/member';
+import type { MemberRecord } from '../services/member';
+import { textOf } from '../services/decode';
 import type { ServerReply } from '../services/server';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { Storage, USER_DATA } from '../services/storage';
@@ -74,12 +75,10 @@ export function Login({ navigation }: LoginScreenProps<'Login'>) {
     setLoading(false);
     inFlight.current = false;
     if (!reply) return;
-    if (reply.success) {
-      const member = reply.result;
-      if (mode === 'code' && member?.type === 'register') {
-        const memberId = toMember(member)?.member_id;
-        if (memberId) void saveAfterRegist(memberId);
-      }
+    // A success without a member in it signs nobody in: it is a failed login.
+    const member = reply.success ? reply.result : null;
+    if (member) {
+      if (mode === 'code' && member.type === 'register') void saveAfterRegist(textOf(member.member_id));
       await _signedIn(member);
       return;
     }

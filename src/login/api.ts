@@ -1,21 +1,29 @@
 import { md5 } from '../services/md5';
-import type { MemberRecord } from '../services/member';
-import { apiPath, fetchData, postMultipart, type PickedPicture } from '../services/server';
+import { toMember } from '../services/member';
+import { apiPath, fetchData, fetchDecoded, postMultipart, type PickedPicture } from '../services/server';
 
 // Passwords leave the app only as their MD5 digest; these functions take them as typed.
 
 export function smsLogin(phone: string, smsCode: string) {
-  return fetchData<MemberRecord>(apiPath('login/sms_login'), [
-    ['phone', phone],
-    ['smsCode', smsCode],
-  ]);
+  return fetchDecoded(
+    apiPath('login/sms_login'),
+    [
+      ['phone', phone],
+      ['smsCode', smsCode],
+    ],
+    toMember,
+  );
 }
 
 export function passwordLogin(phone: string, password: string) {
-  return fetchData<MemberRecord>(apiPath('login/login'), [
-    ['phone', phone],
-    ['password', md5(password)],
-  ]);
+  return fetchDecoded(
+    apiPath('login/login'),
+    [
+      ['phone', phone],
+      ['password', md5(password)],
+    ],
+    toMember,
+  );
 }
 
 export function saveAfterRegist(memberId: string) {

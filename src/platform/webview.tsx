@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { originOf } from '../app/config';
+import { originOf } from '../config';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';

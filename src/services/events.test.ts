@@ -1,7 +1,8 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { bus, CART_ACTION, GUIDE_EVENT, LOGIN_EVENT, useBusListener } from './events';
+import { bus, CART_ACTION, GUIDE_EVENT, LOGIN_EVENT } from './events';
+import { useBusListener } from '../hooks/useBusListener';
 
 describe('event bus', () => {
   it('calls listeners at once, in registration order, with the same payload record', () => {

@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 export const GUIDE_EVENT = 'GUIDE_EVENT';
 export const LOGIN_EVENT = 'LOGIN_EVENT';
 export const CHOOSE_POSITION = 'CHOOSE_POSITION';
@@ -70,15 +68,3 @@ export const bus = {
     for (const listener of listeners.get(name) ?? []) listener(payload);
   },
 };
-
-/** Listens while the calling component is mounted; always calls the latest handler. */
-export function useBusListener(name: EventName, handler: Listener): void {
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    const handle = bus.addListener(name, (payload) => ref.current(payload));
-    return () => handle.remove();
-  }, [name]);
-}

@@ -1,6 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Storage, USER_DATA, parseStored } from './storage';
-import { apiPath, fetchData, type ServerReply } from './server';
+import { apiPath, fetchDecoded, type ServerReply } from './server';
 
 /** The signed-in member, kept whole as the server sent it. */
 export interface MemberRecord {
@@ -39,17 +38,12 @@ export async function readStoredMember(): Promise<MemberRecord | null> {
   return toMember(parseStored<unknown>(await Storage.getJSON(USER_DATA)));
 }
 
-/** Opens the login stack over everything. */
-export function openLoginStack(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {
-  navigation.navigate('LoginStack');
-}
-
 /**
  * Asks the server for the member's fresh record; a successful reply is stored
  * whole under USER_DATA before this resolves. Callers decide whether to announce it.
  */
-export async function refreshMember(memberId: string): Promise<ServerReply<MemberRecord> | undefined> {
-  const reply = await fetchData<MemberRecord>(apiPath('login/get_member_info'), [['memberId', memberId]]);
-  if (reply?.success && toMember(reply.result)) await Storage.saveJSON(USER_DATA, reply.result);
+export async function refreshMember(memberId: string): Promise<ServerReply<MemberRecord | null> | undefined> {
+  const reply = await fetchDecoded(apiPath('login/get_member_info'), [['memberId', memberId]], toMember);
+  if (reply?.success && reply.result) await Storage.saveJSON(USER_DATA, reply.result);
   return reply;
 }

@@ -1,4 +1,5 @@
-import { SERVER_URL as CONFIGURED_SERVER_URL, isAllowedServerUrl } from '../app/config';
+import { SERVER_URL as CONFIGURED_SERVER_URL, isAllowedServerUrl } from '../config';
+import { textOf } from './decode';
 import { toFilePart } from './filePart';
 import type { PickedPicture } from './uploadFile';
 
@@ -13,6 +14,7 @@ export const API_PREFIX = 'm/api/shop/v1/';
 // A server address without TLS (other than a loopback devserver) is refused outright.
 const SERVER_ALLOWED = isAllowedServerUrl(SERVER_URL);
 
+/** A reply as it came; `result` is decoded by the caller (see decode.ts) before use. */
 export interface ServerReply<T = unknown> {
   success: boolean;
   message: string;
@@ -34,25 +36,26 @@ export function apiPath(operation: string): string {
   return API_PREFIX + operation;
 }
 
-function toReply<T>(parsed: unknown): ServerReply<T> | undefined {
+function toReply(parsed: unknown): ServerReply | undefined {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const raw = parsed as Record<string, unknown>;
   return {
     ...raw,
     // A reply without `success` counts as failed.
     success: raw.success === true,
-    message: typeof raw.message === 'string' ? raw.message : raw.message == null ? '' : String(raw.message),
-    result: (raw.result === undefined ? '' : raw.result) as T,
+    // An object or a flag in place of the message shows nothing rather than "[object Object]".
+    message: textOf(raw.message),
+    result: raw.result === undefined ? '' : raw.result,
   };
 }
 
-async function post<T>(path: string, init: RequestInit): Promise<ServerReply<T> | undefined> {
+async function post(path: string, init: RequestInit): Promise<ServerReply | undefined> {
   if (!SERVER_ALLOWED) return undefined;
   try {
     const response = await fetch(SERVER_URL + path, { method: 'POST', ...init });
     const text = await response.text();
     // Whatever the status, a JSON body is a reply; anything else is no reply.
-    return toReply<T>(JSON.parse(text));
+    return toReply(JSON.parse(text));
   } catch {
     return undefined;
   }
@@ -62,8 +65,8 @@ async function post<T>(path: string, init: RequestInit): Promise<ServerReply<T> 
  * Posts a form to the shop server. Resolves to the reply, or to undefined when the
  * request could not be sent or answered or the body was not JSON. Never throws.
  */
-export function fetchData<T = unknown>(path: string, body: FormBody = []): Promise<ServerReply<T> | undefined> {
-  return post<T>(path, {
+export function fetchData(path: string, body: FormBody = []): Promise<ServerReply | undefined> {
+  return post(path, {
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -76,10 +79,10 @@ export function fetchData<T = unknown>(path: string, body: FormBody = []): Promi
  * Posts a multipart form with at most one picture, parts in the caller's order.
  * A picture part without a picture goes out as an empty text.
  */
-export async function postMultipart<T = unknown>(
+export async function postMultipart(
   path: string,
   parts: readonly MultipartPart[],
-): Promise<ServerReply<T> | undefined> {
+): Promise<ServerReply | undefined> {
   let form: FormData;
   try {
     form = new FormData();
@@ -92,5 +95,19 @@ export async function postMultipart<T = unknown>(
     return undefined;
   }
   // No Content-Type here: the platform adds multipart/form-data with its boundary.
-  return post<T>(path, { headers: { Accept: 'application/json' }, body: form });
+  return post(path, { headers: { Accept: 'application/json' }, body: form });
+}
+
+/** A reply with its result decoded; undefined (no reply) stays undefined. */
+export function decodeReply<T>(reply: ServerReply | undefined, decode: (result: unknown) => T): ServerReply<T> | undefined {
+  return reply && { success: reply.success, message: reply.message, result: decode(reply.result) };
+}
+
+/** `fetchData` whose result comes through `decode`: what api.ts functions return. */
+export async function fetchDecoded<T>(
+  path: string,
+  body: FormBody,
+  decode: (result: unknown) => T,
+): Promise<ServerReply<T> | undefined> {
+  return decodeReply(await fetchData(path, body), decode);
 }

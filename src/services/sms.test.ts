@@ -1,5 +1,5 @@
 import { md5 as jsMd5 } from 'js-md5';
-import { SMS_SIGN_SALT } from '../app/config';
+import { SMS_SIGN_SALT } from '../config';
 import { fakeServer } from '../../test/fakeServer';
 import { isValidPhone, requestSmsCode } from './sms';
 

@@ -1,4 +1,4 @@
-import { SMS_SIGN_SALT } from '../app/config';
+import { SMS_SIGN_SALT } from '../config';
 import { md5 } from './md5';
 import { apiPath, fetchData, type ServerReply } from './server';
 

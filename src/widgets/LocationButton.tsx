@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../assets/images/images';
-import { AMAP_ANDROID_KEY, AMAP_IOS_KEY } from '../app/config';
-import { bus, CHOOSE_POSITION, CHOOSE_POSITION_AUTO, useBusListener } from '../services/events';
+import { AMAP_ANDROID_KEY, AMAP_IOS_KEY } from '../config';
+import { bus, CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../services/events';
+import { useBusListener } from '../hooks/useBusListener';
 import { Storage, USER_LOCATION } from '../services/storage';
 import { location } from '../platform/location';
 import { isAndroid } from '../platform/isAndroid';

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStack } from '../app/navigators';
-import { WEB_PAGE_URL } from '../app/config';
+import { WEB_PAGE_URL } from '../config';
 import { fakeServer } from '../../test/fakeServer';
 import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, WEB_NAVI } from '../services/events';
 import { SHOW_GUIDE, USER_DATA } from '../services/storage';

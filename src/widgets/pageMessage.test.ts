@@ -1,4 +1,4 @@
-import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../app/config';
+import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../config';
 import {
   handlePageMessage,
   isTrustedOrigin,

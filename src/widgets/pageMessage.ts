@@ -1,4 +1,4 @@
-import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../app/config';
+import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../config';
 
 /** A message from a web page to the app. */
 export type PageMessage =

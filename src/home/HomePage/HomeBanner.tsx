@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
-import { openLoginStack, readStoredMember } from '../../services/member';
-import { textOf, type BannerItem } from '../api';
+import { readStoredMember } from '../../services/member';
+import { openLoginStack } from '../../app/navigation';
+import { type BannerItem } from '../api';
+import { textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
 
 const TURN_MS = 3000;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images/images';
-import { openLoginStack, readStoredMember } from '../../services/member';
+import { readStoredMember } from '../../services/member';
+import { openLoginStack } from '../../app/navigation';
 import { LocationButton } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
 import type { HomeNavigation } from './types';

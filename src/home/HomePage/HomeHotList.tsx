@@ -1,12 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SERVER_ASSETS_URL } from '../../services/server';
-import { CHOOSE_POSITION, CHOOSE_POSITION_AUTO, useBusListener } from '../../services/events';
+import { CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../../services/events';
+import { useBusListener } from '../../hooks/useBusListener';
 import { Storage, USER_LOCATION, parseStored } from '../../services/storage';
-import { openLoginStack, readStoredMember } from '../../services/member';
+import { readStoredMember } from '../../services/member';
+import { openLoginStack } from '../../app/navigation';
 import type { StoredLocation } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
-import { getIndexGoodsList, listOf, textOf, type GoodsSummary } from '../api';
+import { getIndexGoodsList, type GoodsSummary } from '../api';
+import { textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
 
 export const RETRY_MS = 2000;
@@ -27,7 +30,7 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
     // A late reply for a district that is no longer the current one is dropped.
     if (!open.current || code !== locationCode.current) return;
     if (reply?.success) {
-      setData(listOf<GoodsSummary>(reply.result));
+      setData(reply.result);
       return;
     }
     retryTime.current += 1;

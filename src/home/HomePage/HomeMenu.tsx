@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../../assets/images/images';
-import { WEB_PAGE_URL } from '../../app/config';
-import { openLoginStack, readStoredMember, type MemberRecord } from '../../services/member';
+import { WEB_PAGE_URL } from '../../config';
+import { readStoredMember, type MemberRecord } from '../../services/member';
+import { openLoginStack } from '../../app/navigation';
 import type { HomeNavigation } from './types';
 
 /** Points mall and daily check-in; both need a member. */

@@ -2,11 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
-import { openLoginStack, readStoredMember } from '../../services/member';
+import { readStoredMember } from '../../services/member';
+import { openLoginStack } from '../../app/navigation';
 import { location } from '../../platform/location';
 import type { LocatedAddress } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
-import { getSeckillGoodsList, listOf, textOf, type SeckillStripItem } from '../api';
+import { getSeckillGoodsList, type SeckillStripItem } from '../api';
+import { textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
 
 /** Width of each strip picture: one item spans the row, more share it two by two. */
@@ -25,7 +27,7 @@ export function HomeSeckill({ navigation }: { navigation: HomeNavigation }) {
     let open = true;
     const _getGoodsListAction = async () => {
       const reply = await getSeckillGoodsList();
-      if (open && reply?.success) setList(listOf<SeckillStripItem>(reply.result));
+      if (open && reply?.success) setList(reply.result);
     };
     void _getGoodsListAction();
     location.getCurrentPosition().then(

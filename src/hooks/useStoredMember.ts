@@ -1,0 +1,37 @@
+import { useEffect, useRef, useState } from 'react';
+import { LOGIN_EVENT } from '../services/events';
+import { readStoredMember, toMember, type MemberRecord } from '../services/member';
+import { useBusListener } from './useBusListener';
+
+export interface StoredMemberOptions {
+  /** Follow sign-in and log-out (`LOGIN_EVENT`) while the screen is open. */
+  followLogin?: boolean;
+}
+
+/**
+ * The stored member, read once when the screen opens: `undefined` until the read
+ * answers, then the member or `null` (signed out).
+ */
+export function useStoredMember(options: StoredMemberOptions = {}): MemberRecord | null | undefined {
+  const [member, setMember] = useState<MemberRecord | null | undefined>(undefined);
+  // A sign-in heard before the read answers is newer than what the read finds.
+  const heard = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void readStoredMember().then((stored) => {
+      if (live && !heard.current) setMember(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useBusListener(LOGIN_EVENT, (payload: unknown) => {
+    if (!options.followLogin) return;
+    heard.current = true;
+    setMember(payload === 'logout' ? null : toMember(payload));
+  });
+
+  return member;
+}
