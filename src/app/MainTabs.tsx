@@ -4,10 +4,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Images } from '../assets/images/images';
 import type { MainTabParamList } from './routes';
 import { HomePage } from '../home/HomePage';
-import { CategoryTab } from '../catalogue/CategoryTab';
-import { CommonListTab } from '../catalogue/CommonListTab';
-import { CartTab } from '../checkout/CartTab';
-import { MineTab } from '../account/MineTab';
+import { lazyScreen } from './lazyScreen';
+import { colors } from '../widgets/theme';
+
+// Only the first tab is in the first bundle; the others load when first chosen.
+const CategoryTab = lazyScreen(() => import('../catalogue/CategoryTab').then((m) => m.CategoryTab));
+const CommonListTab = lazyScreen(() => import('../catalogue/CommonListTab').then((m) => m.CommonListTab));
+const CartTab = lazyScreen(() => import('../checkout/CartTab').then((m) => m.CartTab));
+const MineTab = lazyScreen(() => import('../account/MineTab').then((m) => m.MineTab));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -27,8 +31,8 @@ export function MainTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: 'rgb(24,144,255)',
-        tabBarInactiveTintColor: '#999999',
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textLight,
         tabBarButtonTestID: `tab-${route.name}`,
         // The 20-point icons need less than the default icon box; the room goes to
         // the Chinese labels, whose lower edge is cut otherwise.

@@ -1,12 +1,13 @@
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 
 // Stands in for a screen that is not built yet: its header, back arrow and a note.
-export function PlaceholderScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function PlaceholderScreen() {
+  const navigation = useNavigation();
+  const route = useRoute();
   useLayoutEffect(() => {
     // Until the real screen draws its own top, every placeholder has the stack's header.
     navigation.setOptions({ ...headerOptions(route.name), headerShown: true });

@@ -8,13 +8,7 @@ import {
   type LoginStackParamList,
   type RootStackParamList,
 } from './routes';
-import {
-  DEFAULT_SCREEN,
-  HEADERLESS_LOGIN_ROUTES,
-  HEADERLESS_ROOT_ROUTES,
-  LOGIN_SCREENS,
-  ROOT_SCREENS,
-} from './screens';
+import { HEADERLESS_LOGIN_ROUTES, HEADERLESS_ROOT_ROUTES, loginScreen, rootScreen } from './screens';
 import { NaviBack } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 
@@ -39,7 +33,7 @@ export function RootStack() {
         <Root.Screen
           key={name}
           name={name}
-          component={ROOT_SCREENS[name] ?? DEFAULT_SCREEN}
+          component={rootScreen(name)}
           options={HEADERLESS_ROOT_ROUTES.has(name) ? { headerShown: false } : { title: name }}
         />
       ))}
@@ -54,7 +48,7 @@ export function LoginStack() {
         <Login.Screen
           key={name}
           name={name}
-          component={LOGIN_SCREENS[name] ?? DEFAULT_SCREEN}
+          component={loginScreen(name)}
           options={HEADERLESS_LOGIN_ROUTES.has(name) ? { headerShown: false } : { title: name }}
         />
       ))}

@@ -1,9 +1,10 @@
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { LocatedAddress } from '../widgets/LocationButton';
 
-/** Params of a screen that is not built yet; each screen narrows its own. */
-export type OpenParams = Record<string, unknown> | undefined;
+/** Params of a screen that is not built yet; the issue that builds it types them. */
+export type OpenParams = Readonly<Record<string, unknown>> | undefined;
 
 export type MainTabParamList = {
   首页: undefined;
@@ -18,14 +19,14 @@ export type RichTextParams = { title?: string; content?: string };
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
-  ProductListSearch: OpenParams;
+  ProductListSearch: undefined;
   ProductDetails: { id: string; title: string; goodsID: string };
   NewProductDetails: OpenParams;
   QualityReport: OpenParams;
   Integral: undefined;
   IntegralBillList: undefined;
   IntegralOrderList: undefined;
-  BargainsDetails: OpenParams;
+  BargainsDetails: { seckillId: string; locationData: LocatedAddress };
   CreateOrder: OpenParams;
   OrderPay: OpenParams;
   Settings: undefined;
@@ -49,7 +50,7 @@ export type RootStackParamList = {
   MyProfile: undefined;
   AccoutSet: undefined;
   ResetPhone: undefined;
-  MyOrderRoot: { listType?: string } | undefined;
+  MyOrderRoot: { listType: string } | undefined;
   MyEvaluate: OpenParams;
   OrderDetails: OpenParams;
   OrderLogistics: OpenParams;

@@ -1,32 +1,46 @@
-import type React from 'react';
-import type { LoginStackParamList, RootStackParamList } from './routes';
+import type { ComponentType } from 'react';
+import type { LoginScreenProps, LoginStackParamList, RootScreenProps, RootStackParamList } from './routes';
 import { MainTabScreen } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { Login } from '../login/Login';
-import { SetPasswd } from '../login/SetPasswd';
-import { Authentication, Registration } from '../login/Authentication';
-import { MyWebView } from '../widgets/MyWebView';
-import { RichTextPage } from '../widgets/RichTextPage';
+import { lazyScreen, type ScreenFn } from './lazyScreen';
 
-type AnyScreen = React.ComponentType<any>;
+// A screen whose props do not match its route's params fails the type check here.
+type RootScreens = { [K in keyof RootStackParamList]?: ScreenFn<RootScreenProps<K>> };
+type LoginScreens = { [K in keyof LoginStackParamList]?: ScreenFn<LoginScreenProps<K>> };
+
+// Every screen but the tabs loads its code on first use (a script of its own on the web).
+const MyWebView = lazyScreen(() => import('../widgets/MyWebView').then((m) => m.MyWebView));
+const SetPasswd = lazyScreen(() => import('../login/SetPasswd').then((m) => m.SetPasswd));
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
-export const ROOT_SCREENS: Partial<Record<keyof RootStackParamList, AnyScreen>> = {
+export const ROOT_SCREENS = {
   Home: MainTabScreen,
   SetPasswd,
-  Authentication,
+  Authentication: lazyScreen(() => import('../login/Authentication').then((m) => m.Authentication)),
   MyWebView,
-  MyHelpWebView: RichTextPage,
-};
+  MyHelpWebView: lazyScreen(() => import('../widgets/RichTextPage').then((m) => m.RichTextPage)),
+} satisfies RootScreens;
 
-export const LOGIN_SCREENS: Partial<Record<keyof LoginStackParamList, AnyScreen>> = {
-  Login,
+export const LOGIN_SCREENS = {
+  Login: lazyScreen(() => import('../login/Login').then((m) => m.Login), { ownHeader: true }),
   LoginPwdReset: SetPasswd,
-  Registration,
+  Registration: lazyScreen(() => import('../login/Authentication').then((m) => m.Registration)),
   MyWebView,
-};
+} satisfies LoginScreens;
 
-export const DEFAULT_SCREEN: AnyScreen = PlaceholderScreen;
+const DEFAULT_SCREEN: ComponentType<object> = PlaceholderScreen;
+
+// The navigators map over every route name at once, which loses the name-to-props link
+// that the maps above were checked with.
+export function rootScreen(name: keyof RootStackParamList): ComponentType<object> {
+  const screens: RootScreens = ROOT_SCREENS;
+  return (screens[name] as ComponentType<object> | undefined) ?? DEFAULT_SCREEN;
+}
+
+export function loginScreen(name: keyof LoginStackParamList): ComponentType<object> {
+  const screens: LoginScreens = LOGIN_SCREENS;
+  return (screens[name] as ComponentType<object> | undefined) ?? DEFAULT_SCREEN;
+}
 
 /** Routes that draw their own top instead of the stack's header. */
 export const HEADERLESS_ROOT_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([

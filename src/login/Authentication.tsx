@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LoginScreenProps, RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import { readStoredMember } from '../services/member';
 import { openLoginStack } from '../app/navigation';
@@ -16,7 +15,7 @@ import { registerReapply } from './api';
 const NOTE = '备注：暂无营业执照的，可先上传门店照片';
 const AUTHENTICATION_LIMIT: PickOptions = { maxWidth: 500, maxHeight: 500 };
 
-type Props = NativeStackScreenProps<ParamListBase> & { registration?: boolean };
+type Props = (RootScreenProps<'Authentication'> | LoginScreenProps<'Registration'>) & { registration?: boolean };
 
 function ShopAuthenticationForm({ navigation, registration = false }: Props) {
   const toast = useToast();
@@ -150,12 +149,12 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
 }
 
 /** Shop authentication from the main stack; pictures are kept within 500 × 500. */
-export function Authentication(props: NativeStackScreenProps<ParamListBase>) {
+export function Authentication(props: RootScreenProps<'Authentication'>) {
   return <ShopAuthenticationForm {...props} />;
 }
 
 /** The same form in the login stack, with a skip button and no picture limit. */
-export function Registration(props: NativeStackScreenProps<ParamListBase>) {
+export function Registration(props: LoginScreenProps<'Registration'>) {
   return <ShopAuthenticationForm {...props} registration />;
 }
 

@@ -266,12 +266,13 @@ describe('page messages', () => {
 
   describe('"TAB_INDEX"', () => {
     it.each([
-      ['android', '3', [[TAB_INDEX, 3]], '购物车'],
-      ['ios', '3', [[TAB_INDEX, 1]], '分类'],
-      ['ios', 4, [[TAB_INDEX, 2]], '常用清单'],
+      // No tab is chosen here: the tabs stay on the one that was showing.
+      ['android', '3', [[TAB_INDEX, 3]], '首页'],
+      ['ios', '3', [[TAB_INDEX, 1]], '首页'],
+      ['ios', 4, [[TAB_INDEX, 2]], '首页'],
       ['android', 5, [[TAB_INDEX, 5]], '首页'],
       ['ios', 5, [], '首页'],
-    ])('on %s with %p: back to the tabs, announced %p, on tab %s', async (os, value, announced, tab) => {
+    ])('on %s with %p: back to the tabs, announced %p, still on tab %s', async (os, value, announced, tab) => {
       jest.replaceProperty(Platform, 'OS', os as 'ios');
       await renderWebView({ url: PAGE });
       await screen.findByTestId('webview');

@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { StackActions, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_INVITER_ID, originOf } from '../config';
-import type { WebPageParams } from '../app/routes';
+import type { LoginScreenProps, RootScreenProps } from '../app/routes';
 import { Images, NAVI_RELOAD } from '../assets/images/images';
 import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, WEB_NAVI } from '../services/events';
 import { useBusListener } from '../hooks/useBusListener';
@@ -28,7 +28,6 @@ const SHARE_ALERT_DELAY_MS = 1500;
 const HOME_INDICATOR_MARGIN = 34;
 
 /** The main screen's tabs by number. */
-export const TAB_LABELS = ['首页', '分类', '常用清单', '购物车', '我的'] as const;
 
 /** The sheet reads `url`, `title`, `img` and `content`; a page's record names them `share_*`. */
 export function toShareData(record: ShareRecord): ShareData {
@@ -41,10 +40,7 @@ export function toShareData(record: ShareRecord): ShareData {
   };
 }
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: WebPageParams };
-}
+type Props = RootScreenProps<'MyWebView'> | LoginScreenProps<'MyWebView'>;
 
 /** The in-app web page, in the main stack and in the login stack. */
 export function MyWebView({ navigation, route }: Props) {
@@ -152,12 +148,10 @@ export function MyWebView({ navigation, route }: Props) {
       userID,
       android: isAndroid(),
       openLogin: () => openLoginStack(navigation),
-      returnToTabs: (tab) => {
+      // Back to the stack's first screen; the tab itself is the listeners' business.
+      returnToTabs: () => {
         const stack = navigation.getState();
-        const label = tab !== null ? TAB_LABELS[tab] : undefined;
-        // In the main stack the first screen is the tabs: land on the tab of that number.
-        if (label && stack?.routeNames.includes('Home')) navigation.dispatch(StackActions.popTo('Home', { screen: label }));
-        else if (stack && stack.index > 0) navigation.dispatch(StackActions.popToTop());
+        if (stack && stack.index > 0) navigation.dispatch(StackActions.popToTop());
       },
       emitTabIndex: (tab) => bus.emit(TAB_INDEX, tab),
       setShareData,

@@ -1,20 +1,15 @@
 import React, { Suspense, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import type { RichTextParams } from '../app/routes';
+import type { RootScreenProps } from '../app/routes';
 import { loadRichTextBody } from './loadRichTextBody';
 import { headerOptions } from './NaviBack';
 import { colors } from './theme';
 
 const RichTextBody = React.lazy(loadRichTextBody);
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: RichTextParams };
-}
 
 /** A title and a text given as HTML (route MyHelpWebView). */
-export function RichTextPage({ navigation, route }: Props) {
+export function RichTextPage({ navigation, route }: RootScreenProps<'MyHelpWebView'>) {
   const title = route.params?.title ? route.params.title : '详情';
   const content = typeof route.params?.content === 'string' ? route.params.content : '';
 
