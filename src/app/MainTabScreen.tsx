@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, ToastAndroid, View } from 'react-native';
 import type { RootScreenProps } from './routes';
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, TERMS_PAGE_URL, WEB_SITE_URL, WECHAT_APP_ID } from '../config';
@@ -9,9 +9,7 @@ import { push } from '../platform/push';
 import { wechat } from '../platform/wechat';
 import { location } from '../platform/location';
 import { isAndroid } from '../platform/isAndroid';
-import { GuidePage } from './GuidePage';
 import { LaunchAdPage } from './LaunchAdPage';
-import { ConsentDialog } from './ConsentDialog';
 import { MainTabs } from './MainTabs';
 
 export const ALIAS_SEQUENCE = 6;
@@ -101,25 +99,37 @@ export function MainTabScreen({ navigation }: RootScreenProps<'Home'>) {
     // The navigation object of a screen never changes: this is the open step.
   }, [navigation]);
 
-  if (showGuide !== 'false') return <GuidePage />;
+  if (showGuide !== 'false') {
+    return (
+      <Suspense fallback={<View style={styles.page} />}>
+        <GuidePage />
+      </Suspense>
+    );
+  }
   if (showAds === 'true') return <LaunchAdPage navigation={navigation} />;
 
   return (
     <View style={styles.page}>
       <MainTabs />
       {isAndroid() && policyShow ? (
-        <ConsentDialog
-          onAgree={() => {
-            void Storage.saveString(POLICY, 'agree');
-            setPolicyShow(false);
-          }}
-          onRefuse={() => BackHandler.exitApp()}
-          onOpenTerms={() => navigation.navigate('MyWebView', { title: '使用条款', url: TERMS_PAGE_URL })}
-        />
+        <Suspense fallback={null}>
+          <ConsentDialog
+            onAgree={() => {
+              void Storage.saveString(POLICY, 'agree');
+              setPolicyShow(false);
+            }}
+            onRefuse={() => BackHandler.exitApp()}
+            onOpenTerms={() => navigation.navigate('MyWebView', { title: '使用条款', url: TERMS_PAGE_URL })}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
 }
+
+// Shown once, or only on Android: their code loads when they are needed.
+const GuidePage = React.lazy(() => import('./GuidePage').then((m) => ({ default: m.GuidePage })));
+const ConsentDialog = React.lazy(() => import('./ConsentDialog').then((m) => ({ default: m.ConsentDialog })));
 
 const styles = StyleSheet.create({
   page: {

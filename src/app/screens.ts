@@ -10,21 +10,22 @@ type LoginScreens = { [K in keyof LoginStackParamList]?: ScreenFn<LoginScreenPro
 
 // Every screen but the tabs loads its code on first use (a script of its own on the web).
 const MyWebView = lazyScreen(() => import('../widgets/MyWebView').then((m) => m.MyWebView));
-const SetPasswd = lazyScreen(() => import('../login/SetPasswd').then((m) => m.SetPasswd));
+const loginScreens = () => import('../login/screens');
+const SetPasswd = lazyScreen(() => loginScreens().then((m) => m.SetPasswd));
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS = {
   Home: MainTabScreen,
   SetPasswd,
-  Authentication: lazyScreen(() => import('../login/Authentication').then((m) => m.Authentication)),
+  Authentication: lazyScreen(() => loginScreens().then((m) => m.Authentication)),
   MyWebView,
   MyHelpWebView: lazyScreen(() => import('../widgets/RichTextPage').then((m) => m.RichTextPage)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {
-  Login: lazyScreen(() => import('../login/Login').then((m) => m.Login), { ownHeader: true }),
+  Login: lazyScreen(() => loginScreens().then((m) => m.Login), { ownHeader: true }),
   LoginPwdReset: SetPasswd,
-  Registration: lazyScreen(() => import('../login/Authentication').then((m) => m.Registration)),
+  Registration: lazyScreen(() => loginScreens().then((m) => m.Registration)),
   MyWebView,
 } satisfies LoginScreens;
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../assets/images/images';
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY } from '../config';
@@ -7,8 +7,11 @@ import { useBusListener } from '../hooks/useBusListener';
 import { Storage, USER_LOCATION } from '../services/storage';
 import { location } from '../platform/location';
 import { isAndroid } from '../platform/isAndroid';
-import { AreaPicker, type AreaChoice } from './AreaPicker';
+import type { AreaChoice } from './AreaPicker';
 import { colors } from './theme';
+
+// The picker and its area table load when the sheet first opens.
+const AreaPicker = React.lazy(() => import('./AreaPicker').then((m) => ({ default: m.AreaPicker })));
 
 /** The current delivery district, as kept under USER_LOCATION. */
 export interface StoredLocation {
@@ -78,7 +81,13 @@ export function LocationButton() {
       <Modal visible={showPicker} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.mask}>
           <Pressable style={styles.upper} onPress={close} testID="area-sheet-mask" />
-          <View style={styles.lower}>{showPicker ? <AreaPicker close={close} /> : null}</View>
+          <View style={styles.lower}>
+            {showPicker ? (
+              <Suspense fallback={null}>
+                <AreaPicker close={close} />
+              </Suspense>
+            ) : null}
+          </View>
         </View>
       </Modal>
     </>
