@@ -11,6 +11,7 @@ import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
 import { goodsInfo } from './goodsInfo';
 import { login } from './login';
+import { message } from './message';
 import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
@@ -18,6 +19,7 @@ export const handlers: HandlerTable = mergeGroups({
   appInfo,
   goodsInfo,
   login,
+  message,
   security,
 });
 

@@ -209,14 +209,15 @@ describe('Android back rule', () => {
     await AsyncStorage.multiSet([
       [SHOW_GUIDE, 'false'],
       [POLICY, 'agree'],
+      [USER_DATA, JSON.stringify({ member_id: 'M1' })],
     ]);
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
     await screen.findByTestId('tab-我的');
     act(() => pushStandIn.openNotification());
-    expect(await screen.findByTestId('placeholder-MsgCenter')).toBeOnTheScreen();
+    expect(await screen.findByTestId('msg-center')).toBeOnTheScreen();
     back();
-    await waitFor(() => expect(screen.queryByTestId('placeholder-MsgCenter')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('msg-center')).toBeNull());
     expect(toast).not.toHaveBeenCalled();
     back();
     expect(toast).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
@@ -279,10 +280,11 @@ describe('push', () => {
 
   it('opens the message centre when a notification is tapped', async () => {
     await AsyncStorage.setItem(SHOW_GUIDE, 'false');
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
     await screen.findByTestId('tab-我的');
     act(() => pushStandIn.openNotification());
-    expect(await screen.findByTestId('placeholder-MsgCenter')).toBeOnTheScreen();
+    expect(await screen.findByTestId('msg-center')).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,8 @@ export type MainTabParamList = {
 
 export type WebPageParams = { title?: string; url?: string };
 export type RichTextParams = { title?: string; content?: string };
+/** A message list: the member, the device type and the centre's reload, called with "reload". */
+export type MessageListParams = { userID: string; ios: string; callBack: (reason: string) => void };
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
@@ -39,9 +41,9 @@ export type RootStackParamList = {
   MyCard: OpenParams;
   CardBind: OpenParams;
   MsgCenter: undefined;
-  MsgListSystem: OpenParams;
-  MsgListUser: OpenParams;
-  MsgListLogistics: OpenParams;
+  MsgListSystem: MessageListParams;
+  MsgListUser: MessageListParams;
+  MsgListLogistics: MessageListParams;
   UserService: undefined;
   MyInvoice: undefined;
   MyComplaint: undefined;

@@ -13,6 +13,8 @@ const MyWebView = lazyScreen(() => import('../widgets/MyWebView').then((m) => m.
 const loginScreens = () => import('../login/screens');
 const SetPasswd = lazyScreen(() => loginScreens().then((m) => m.SetPasswd));
 
+const messageScreens = () => import('../account/messageScreens');
+
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS = {
   Home: MainTabScreen,
@@ -20,6 +22,10 @@ export const ROOT_SCREENS = {
   Authentication: lazyScreen(() => loginScreens().then((m) => m.Authentication)),
   MyWebView,
   MyHelpWebView: lazyScreen(() => import('../widgets/RichTextPage').then((m) => m.RichTextPage)),
+  MsgCenter: lazyScreen(() => messageScreens().then((m) => m.MsgCenter)),
+  MsgListSystem: lazyScreen(() => messageScreens().then((m) => m.MsgListSystem)),
+  MsgListUser: lazyScreen(() => messageScreens().then((m) => m.MsgListUser)),
+  MsgListLogistics: lazyScreen(() => messageScreens().then((m) => m.MsgListLogistics)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

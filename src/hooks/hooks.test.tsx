@@ -30,6 +30,20 @@ describe('useStoredMember', () => {
     await waitFor(() => expect(view.getByTestId('who')).toHaveTextContent(shown));
   });
 
+  it('calls onRead once with what the open read found', async () => {
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M9' }));
+    const onRead = jest.fn();
+    function Reader() {
+      useStoredMember({ onRead });
+      return null;
+    }
+    const view = render(<Reader />);
+    await waitFor(() => expect(onRead).toHaveBeenCalledWith({ member_id: 'M9' }));
+    view.rerender(<Reader />);
+    await act(async () => {});
+    expect(onRead).toHaveBeenCalledTimes(1);
+  });
+
   it('follows sign-in and log-out only when asked to', async () => {
     const following = render(<Who follow />);
     const still = render(<Who />);

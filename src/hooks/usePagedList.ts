@@ -31,6 +31,8 @@ export interface PagedList<T> {
   onRefresh: () => void;
   /** The list's end was reached: the next page, only while the footer is empty. */
   onEndReached: () => void;
+  /** Asks the page last asked (`currentPage`) again, e.g. from an empty view. */
+  askAgain: () => void;
 }
 
 /**
@@ -98,5 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void ask(next);
   }, [ask]);
 
-  return { rows, currentPage, showFoot, isLoading, onRefresh, onEndReached };
+  const askAgain = useCallback(() => void ask(pageRef.current), [ask]);
+
+  return { rows, currentPage, showFoot, isLoading, onRefresh, onEndReached, askAgain };
 }

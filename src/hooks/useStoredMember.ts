@@ -6,6 +6,8 @@ import { useBusListener } from './useBusListener';
 export interface StoredMemberOptions {
   /** Follow sign-in and log-out (`LOGIN_EVENT`) while the screen is open. */
   followLogin?: boolean;
+  /** Called once, when the read on open answers: the screen's open-step loads start here. */
+  onRead?: (member: MemberRecord | null) => void;
 }
 
 /**
@@ -16,11 +18,17 @@ export function useStoredMember(options: StoredMemberOptions = {}): MemberRecord
   const [member, setMember] = useState<MemberRecord | null | undefined>(undefined);
   // A sign-in heard before the read answers is newer than what the read finds.
   const heard = useRef(false);
+  const onRead = useRef(options.onRead);
+  useEffect(() => {
+    onRead.current = options.onRead;
+  });
 
   useEffect(() => {
     let live = true;
     void readStoredMember().then((stored) => {
-      if (live && !heard.current) setMember(stored);
+      if (!live) return;
+      if (!heard.current) setMember(stored);
+      onRead.current?.(stored);
     });
     return () => {
       live = false;

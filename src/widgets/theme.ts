@@ -5,5 +5,6 @@ export const colors = {
   border: '#e5e5e5',
   background: '#f5f5f5',
   white: '#ffffff',
+  price: '#f5222d',
   mask: 'rgba(0,0,0,0.5)',
 };
