@@ -86,13 +86,15 @@ test('an activity link without a title opens a screen titled "详情"; the back 
   expect(errors).toEqual([]);
 });
 
-test('a page can jump to a tab, ask for a login, and a signed-out share asks for a login too', async ({ page }) => {
+test('a page can go back to the tabs, ask for a login, and a signed-out share asks for a login too', async ({ page }) => {
   await withoutAdvertisement(page);
   await openTabs(page);
   await openPage(page, `${WEB}/demo/tab.html`);
   await expect(title(page, '详情')).toBeVisible();
   await webPage(page).locator('#tab-category').click();
-  await expect(page.getByTestId('tab-分类')).toHaveAttribute('aria-selected', 'true');
+  // back to the tabs as they were: the page's tab number picks no tab here
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-首页')).toHaveAttribute('aria-selected', 'true');
 
   await openPage(page, `${WEB}/demo/login.html`);
   await webPage(page).locator('#ask-login').click();
