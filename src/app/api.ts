@@ -1,5 +1,6 @@
 import { shape, textOf, type Decoded } from '../services/decode';
 import { apiPath, fetchDecoded } from '../services/server';
+import { encodeComponent } from '../services/url';
 
 const informationFields = { img: textOf, title: textOf, url: textOf, content: textOf };
 const informationRecord = shape(informationFields);
@@ -15,5 +16,5 @@ export function getInformationByCode(code: string) {
 
 /** The code travels in the path after "?", with an empty body ("SHARE", "TX"). */
 export function getInformationByCodeInPath(code: string) {
-  return fetchDecoded(`${INFORMATION_BY_CODE}?code=${encodeURIComponent(code)}`, [], informationRecord);
+  return fetchDecoded(`${INFORMATION_BY_CODE}?code=${encodeComponent(code)}`, [], informationRecord);
 }
