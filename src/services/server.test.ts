@@ -1,4 +1,4 @@
-import { fetchData, postMultipart, SERVER_ASSETS_URL, SERVER_URL } from './server';
+import { fetchData, FORM_TIMEOUT_MS, postMultipart, SERVER_ASSETS_URL, SERVER_URL, UPLOAD_TIMEOUT_MS } from './server';
 import { fakeServer, HTML_PAGE, NO_REPLY } from '../../test/fakeServer';
 
 function respondWith(status: number, text: string) {
@@ -44,6 +44,14 @@ describe('fetchData', () => {
       ['keyword', value],
       ['pageNo', '1'],
     ]);
+  });
+
+  it('sends a lone surrogate as U+FFFD instead of throwing', async () => {
+    const server = fakeServer({ 'goodsInfo/find_goods': { success: true, message: '', result: [] } });
+    const reply = await fetchData('m/api/shop/v1/goodsInfo/find_goods', [['memberId', 'M\uD8001']]);
+    expect(reply?.success).toBe(true);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].body).toBe('memberId=M%EF%BF%BD1');
+    expect(server.requests()[0].body).toEqual([['memberId', 'M\uFFFD1']]);
   });
 
   it('keeps the caller order of fields', async () => {
@@ -146,5 +154,71 @@ describe('postMultipart', () => {
     await expect(
       postMultipart('m/api/shop/v1/appInfo/save_complaints', [{ name: 'imgs', picture: null }]),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('a request that is never answered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const sendForm = () => fetchData('m/api/shop/v1/x', [['a', '1']]);
+  const sendUpload = () => postMultipart('m/api/shop/v1/x', [{ name: 'a', value: '1' }]);
+  const reply = { status: 200, ok: true, text: async () => JSON.stringify({ success: true, message: 'ok', result: '' }) };
+
+  /** A fetch that hangs until aborted, as a phone's and a browser's do. */
+  function hangUntilAborted(bodyToo = false) {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      const signal = init!.signal!;
+      signals.push(signal);
+      const hang = () =>
+        new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      // bodyToo: the status line comes at once, the body never ends.
+      return bodyToo ? Promise.resolve({ status: 200, ok: true, text: hang }) : hang();
+    }) as unknown as typeof fetch;
+    return signals;
+  }
+
+  function track<T>(promise: Promise<T>) {
+    const state = { settled: false, value: undefined as T | undefined };
+    void promise.then((value) => Object.assign(state, { settled: true, value }));
+    return state;
+  }
+
+  it.each([
+    ['a form request', sendForm, FORM_TIMEOUT_MS, false],
+    ['a form request whose body never ends', sendForm, FORM_TIMEOUT_MS, true],
+    ['an upload', sendUpload, UPLOAD_TIMEOUT_MS, false],
+  ])('%s counts as no reply once its time is up, and is aborted', async (_, send, limit, bodyToo) => {
+    jest.useFakeTimers();
+    const signals = hangUntilAborted(bodyToo);
+    const request = track(send());
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(request.settled).toBe(false);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request).toEqual({ settled: true, value: undefined });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('settles even where the fetch ignores the abort', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+    const request = track(sendForm());
+    await jest.advanceTimersByTimeAsync(FORM_TIMEOUT_MS);
+    expect(request).toEqual({ settled: true, value: undefined });
+  });
+
+  it.each([
+    ['a form request answered just in time', sendForm, FORM_TIMEOUT_MS - 1],
+    ['an upload answered past the form limit, within its own', sendUpload, UPLOAD_TIMEOUT_MS - 1],
+  ])('%s keeps its reply and clears its timer', async (_, send, answerAfter) => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      () => new Promise((resolve) => setTimeout(() => resolve(reply), answerAfter)),
+    ) as unknown as typeof fetch;
+    const request = track(send());
+    await jest.advanceTimersByTimeAsync(answerAfter);
+    expect(request).toEqual({ settled: true, value: { success: true, message: 'ok', result: '' } });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { SERVER_URL as CONFIGURED_SERVER_URL, isAllowedServerUrl } from '../config';
 import { textOf } from './decode';
 import { toFilePart } from './filePart';
+import { encodeComponent } from './url';
 import type { PickedPicture } from './uploadFile';
 
 export type { PickedPicture } from './uploadFile';
@@ -29,7 +30,7 @@ export type MultipartPart =
   | { readonly name: string; readonly picture: PickedPicture | null };
 
 export function encodeForm(body: FormBody): string {
-  return body.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+  return body.map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`).join('&');
 }
 
 export function apiPath(operation: string): string {
@@ -49,21 +50,42 @@ function toReply(parsed: unknown): ServerReply | undefined {
   };
 }
 
-async function post(path: string, init: RequestInit): Promise<ServerReply | undefined> {
+// A request that is never answered counts as no reply after this long.
+export const FORM_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+async function post(path: string, init: RequestInit, timeoutMs: number): Promise<ServerReply | undefined> {
   if (!SERVER_ALLOWED) return undefined;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The abort ends the request; the race settles the caller even where a fetch ignores it.
+  const timedOut = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(undefined);
+    }, timeoutMs);
+  });
+  const answered = (async () => {
+    try {
+      const response = await fetch(SERVER_URL + path, { method: 'POST', ...init, signal: controller.signal });
+      const text = await response.text();
+      // Whatever the status, a JSON body is a reply; anything else is no reply.
+      return toReply(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  })();
   try {
-    const response = await fetch(SERVER_URL + path, { method: 'POST', ...init });
-    const text = await response.text();
-    // Whatever the status, a JSON body is a reply; anything else is no reply.
-    return toReply(JSON.parse(text));
-  } catch {
-    return undefined;
+    return await Promise.race([answered, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * Posts a form to the shop server. Resolves to the reply, or to undefined when the
- * request could not be sent or answered or the body was not JSON. Never throws.
+ * request could not be sent, was not answered within 30 s or the body was not JSON.
+ * Never throws.
  */
 export function fetchData(path: string, body: FormBody = []): Promise<ServerReply | undefined> {
   return post(path, {
@@ -72,12 +94,13 @@ export function fetchData(path: string, body: FormBody = []): Promise<ServerRepl
       'Content-Type': 'application/x-www-form-urlencoded',
     },
     body: encodeForm(body),
-  });
+  }, FORM_TIMEOUT_MS);
 }
 
 /**
  * Posts a multipart form with at most one picture, parts in the caller's order.
- * A picture part without a picture goes out as an empty text.
+ * A picture part without a picture goes out as an empty text. No answer within
+ * 120 s counts as no reply.
  */
 export async function postMultipart(
   path: string,
@@ -95,7 +118,7 @@ export async function postMultipart(
     return undefined;
   }
   // No Content-Type here: the platform adds multipart/form-data with its boundary.
-  return post(path, { headers: { Accept: 'application/json' }, body: form });
+  return post(path, { headers: { Accept: 'application/json' }, body: form }, UPLOAD_TIMEOUT_MS);
 }
 
 /** A reply with its result decoded; undefined (no reply) stays undefined. */
