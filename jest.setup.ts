@@ -13,3 +13,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./src/widgets/loadRichTextBody', () => ({
   loadRichTextBody: () => Promise.resolve(jest.requireActual('./src/widgets/RichTextBody')),
 }));
+// Phone builds bind the native SDKs, and a test has none: every test runs on the
+// stand-ins of the browser build. The phone bindings' own tests load them directly.
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+jest.mock('./src/platform/wechat', () => jest.requireActual('./src/platform/wechat.web'));
+jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location.web'));
+jest.mock('./src/platform/payment', () => jest.requireActual('./src/platform/payment.web'));

@@ -21,6 +21,11 @@ export const WECHAT_MINI_PROGRAM_ID = setting(process.env.EXPO_PUBLIC_WECHAT_MIN
 export const ALIPAY_APP_ID = setting(process.env.EXPO_PUBLIC_ALIPAY_APP_ID, 'alipay-dev-app-id');
 export const AMAP_IOS_KEY = setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'amap-dev-ios-key');
 export const AMAP_ANDROID_KEY = setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'amap-dev-android-key');
+// The push service's app key and channel (iOS; Android reads them from the native build),
+// and whether pushes go through Apple's production service.
+export const JPUSH_APP_KEY = setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, 'jpush-dev-app-key');
+export const JPUSH_CHANNEL = setting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'dev');
+export const JPUSH_PRODUCTION = process.env.EXPO_PUBLIC_JPUSH_PRODUCTION === '1';
 
 export const TERMS_PAGE_URL = WEB_PAGE_URL + '/policy/shj_policy.html';
 

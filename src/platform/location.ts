@@ -1,44 +1,67 @@
-import { NativeModules, PermissionsAndroid } from 'react-native';
-import { createLocationStandIn } from './location.standIn';
+import { PermissionsAndroid } from 'react-native';
+import { isAndroid } from './isAndroid';
+import { bindNative } from './nativeModule';
 import type { LocationFix, LocationService } from './location.types';
 
 export type { LocationFix, LocationService } from './location.types';
 
-interface AMapNative {
-  init(apiKey: string): Promise<void>;
-  setNeedAddress(on: boolean): void;
-  getCurrentPosition(): Promise<{
-    city?: string;
-    district?: string;
-    adCode?: string;
-    longitude?: number;
-    latitude?: number;
-  }>;
-}
+type AMap = typeof import('react-native-amap-geolocation');
 
-const native = NativeModules.AMapGeolocation as AMapNative | undefined;
+// Without the native location module no fix is ever made: every caller takes its failure road.
+const UNAVAILABLE: LocationService = {
+  init: async () => {},
+  setNeedAddress() {},
+  requestPermissions: async () => {},
+  getCurrentPosition: async () => {
+    throw new Error('location is not available');
+  },
+};
 
-function nativeLocation(module: AMapNative): LocationService {
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function amapLocation(amap: AMap): LocationService {
   return {
-    init: (apiKey) => module.init(apiKey),
-    setNeedAddress: (on) => module.setNeedAddress(on),
+    init: async (apiKey) => amap.init({ ios: apiKey, android: apiKey }),
+    setNeedAddress(on) {
+      try {
+        // Android reverse-geocodes every fix when asked; iOS waits for the address of a fix.
+        if (isAndroid()) amap.setNeedAddress(on);
+        else amap.setLocatingWithReGeocode(on);
+      } catch {
+        // A fix without an address draws an empty district.
+      }
+    },
     async requestPermissions() {
       await PermissionsAndroid.requestMultiple([
         PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
         PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
       ]);
     },
-    async getCurrentPosition(): Promise<LocationFix> {
-      const raw = await module.getCurrentPosition();
-      return {
-        city: raw.city ?? '',
-        district: raw.district ?? '',
-        adCode: raw.adCode ?? '',
-        longitude: raw.longitude ?? 0,
-        latitude: raw.latitude ?? 0,
-      };
-    },
+    getCurrentPosition: () =>
+      new Promise<LocationFix>((resolve, reject) => {
+        amap.Geolocation.getCurrentPosition(
+          ({ location }) => {
+            // The native side also reports the district code, which the package's types leave out.
+            const fix = location as typeof location & { city?: unknown; district?: unknown; adCode?: unknown };
+            resolve({
+              city: text(fix.city),
+              district: text(fix.district),
+              adCode: text(fix.adCode),
+              longitude: coordinate(fix.longitude),
+              latitude: coordinate(fix.latitude),
+            });
+          },
+          (error) => reject(new Error(text(error?.message) || 'no position fix')),
+        );
+      }),
   };
 }
 
-export const location: LocationService = native ? nativeLocation(native) : createLocationStandIn();
+export const location: LocationService = bindNative(
+  ['AMapGeolocation'],
+  // The package builds an event emitter on its native module as it loads; iOS throws without one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => amapLocation(require('react-native-amap-geolocation') as AMap),
+  UNAVAILABLE,
+);

@@ -1,25 +1,35 @@
-import { NativeModules, Platform } from 'react-native';
-import { createPaymentStandIn } from './payment.standIn';
-import type { PaymentResult, PaymentService } from './payment.types';
+import { NativeModules } from 'react-native';
+import { ALIPAY_APP_ID, WECHAT_APP_ID } from '../config';
+import { isAndroid } from './isAndroid';
+import { bindNative } from './nativeModule';
+import type { PaymentChannel, PaymentResult, PaymentService } from './payment.types';
 
-export type { PaymentResult, PaymentService } from './payment.types';
+export type { PaymentChannel, PaymentResult, PaymentService } from './payment.types';
 
+// Ping++ has no React Native package: its native module is called as it is.
 interface PingppNative {
-  createPayment(charge: unknown, second: unknown): Promise<unknown>;
+  /** Android: the charge as JSON text; iOS: the charge with the scheme to return through. */
+  createPayment(
+    charge: string | { object: unknown; urlScheme: string },
+    done: (result: unknown, error?: unknown) => void,
+  ): void;
   setDebug?(on: boolean): void;
   setDebugModel?(on: boolean): void;
 }
 
-const native = NativeModules.PingppModule as PingppNative | undefined;
+// Without the native payment module no charge can be paid.
+const UNAVAILABLE: PaymentService = {
+  setDebug() {},
+  createPayment: async () => 'fail',
+};
 
-// The URL scheme the payment apps return to on iOS.
-const IOS_URL_SCHEME = 'shjapp';
-
-function toResult(answer: unknown): PaymentResult {
+/** Android answers a JSON text holding `pay_result`; iOS the result itself. Anything else is a failure. */
+function toPaymentResult(answer: unknown): PaymentResult {
   let value = answer;
   if (typeof value === 'string') {
     try {
-      value = (JSON.parse(value) as { pay_result?: unknown }).pay_result;
+      const parsed: unknown = JSON.parse(value);
+      if (parsed && typeof parsed === 'object') value = (parsed as { pay_result?: unknown }).pay_result;
     } catch {
       // a bare result text
     }
@@ -29,21 +39,36 @@ function toResult(answer: unknown): PaymentResult {
   return value === 'success' ? 'success' : value === 'cancel' ? 'cancel' : 'fail';
 }
 
-function nativePayment(module: PingppNative): PaymentService {
+function urlSchemeFor(channel: PaymentChannel): string {
+  return channel === 'alipay' ? 'alipay' + ALIPAY_APP_ID : WECHAT_APP_ID;
+}
+
+function pingppPayment(module: PingppNative): PaymentService {
   return {
     setDebug(on) {
-      if (Platform.OS === 'android') module.setDebug?.(on);
-      else module.setDebugModel?.(on);
+      try {
+        if (isAndroid()) module.setDebug?.(on);
+        else module.setDebugModel?.(on);
+      } catch {
+        // Debug mode is only a log level.
+      }
     },
-    async createPayment(charge) {
-      // Android takes the charge as JSON text; iOS takes the object and the return scheme.
-      const answer =
-        Platform.OS === 'android'
-          ? await module.createPayment(JSON.stringify(charge), null)
-          : await module.createPayment(charge, IOS_URL_SCHEME);
-      return toResult(answer);
+    async createPayment(charge, channel) {
+      try {
+        const answer = await new Promise<unknown>((resolve) => {
+          if (isAndroid()) module.createPayment(JSON.stringify(charge), (result) => resolve(result));
+          else module.createPayment({ object: charge, urlScheme: urlSchemeFor(channel) }, (result) => resolve(result));
+        });
+        return toPaymentResult(answer);
+      } catch {
+        return 'fail';
+      }
     },
   };
 }
 
-export const payment: PaymentService = native ? nativePayment(native) : createPaymentStandIn();
+export const payment: PaymentService = bindNative(
+  ['PingppModule'],
+  () => pingppPayment(NativeModules.PingppModule as PingppNative),
+  UNAVAILABLE,
+);

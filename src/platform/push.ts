@@ -1,34 +1,46 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { PushService } from './push.types';
-import { createPushStandIn } from './push.standIn';
+import { DeviceEventEmitter } from 'react-native';
+import { JPUSH_APP_KEY, JPUSH_CHANNEL, JPUSH_PRODUCTION } from '../config';
+import { bindNative } from './nativeModule';
+import type { PushNotificationEvent, PushService } from './push.types';
 
 export type { PushNotificationEvent, PushService, AliasRequest } from './push.types';
 
-interface JPushNative {
-  init(config?: object): void;
-  setAlias(request: { alias: string; sequence: number }): void;
-  deleteAlias(request: { sequence: number }): void;
-}
+type JPush = typeof import('jpush-react-native').default;
 
-// The native push module publishes its events through an event emitter.
-function nativePush(module: JPushNative): PushService {
-  const emitter = new NativeEventEmitter(module as never);
-   
-  const on = (name: string) => (listener: (event: any) => void) => {
-    const sub = emitter.addListener(name, listener);
-    return () => sub.remove();
+// Without the native push module nothing starts, nothing arrives and no alias is set.
+const UNAVAILABLE: PushService = {
+  init() {},
+  addConnectEventListener: () => () => {},
+  addCustomMessageListener: () => () => {},
+  addTagAliasListener: () => () => {},
+  addNotificationListener: () => () => {},
+  setAlias() {},
+  deleteAlias() {},
+};
+
+function jpushService(jpush: JPush): PushService {
+  // The package keys its listeners by the callback's source text, so two listeners
+  // written alike replace each other. Each listener here holds its own subscription
+  // to the package's events instead.
+  const on = <T>(event: string) => (listener: (payload: T) => void) => {
+    const subscription = DeviceEventEmitter.addListener(event, (payload: T) => listener(payload));
+    return () => subscription.remove();
   };
   return {
-    init: () => module.init({}),
-    addConnectEventListener: on('ConnectEvent'),
-    addCustomMessageListener: on('CustomMessageEvent'),
-    addTagAliasListener: on('TagAliasEvent'),
-    addNotificationListener: on('NotificationEvent'),
-    setAlias: (request) => module.setAlias(request),
-    deleteAlias: (request) => module.deleteAlias(request),
+    init: () => jpush.init({ appKey: JPUSH_APP_KEY, channel: JPUSH_CHANNEL, production: JPUSH_PRODUCTION }),
+    addConnectEventListener: on<unknown>('ConnectEvent'),
+    addCustomMessageListener: on<unknown>('CustomMessageEvent'),
+    addTagAliasListener: on<unknown>('TagAliasEvent'),
+    addNotificationListener: on<PushNotificationEvent>('NotificationEvent'),
+    setAlias: (request) => jpush.setAlias(request),
+    deleteAlias: (request) => jpush.deleteAlias(request),
   };
 }
 
-const native = NativeModules.JPushModule as JPushNative | undefined;
-
-export const push: PushService = native ? nativePush(native) : createPushStandIn();
+export const push: PushService = bindNative(
+  ['JPushModule'],
+  // Loaded only where its native module is linked.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => jpushService((require('jpush-react-native') as { default: JPush }).default),
+  UNAVAILABLE,
+);

@@ -1,30 +1,46 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-import { createWeChatStandIn } from './wechat.standIn';
+import { bindNative } from './nativeModule';
 import type { ShareResponse, WeChatService } from './wechat.types';
 
 export type { WeChatService, WebpageShare, MiniProgramShare, WeChatScene, ShareResponse } from './wechat.types';
 
-interface WeChatNative {
-  registerApp(appId: string, universalLink?: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  shareWebpage(card: object): Promise<unknown>;
-  shareMiniProgram(card: object): Promise<unknown>;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
+type WeChatLib = typeof import('react-native-wechat-lib');
 
-const native = NativeModules.WeChatModule as WeChatNative | undefined;
+// Without the native WeChat module the phone has no WeChat: the share sheet says so.
+const UNAVAILABLE: WeChatService = {
+  registerApp: async () => false,
+  isWXAppInstalled: async () => false,
+  shareWebpage: async () => {
+    throw new Error('WeChat is not available');
+  },
+  shareMiniProgram: async () => {
+    throw new Error('WeChat is not available');
+  },
+  addShareResponseListener: () => ({ remove() {} }),
+};
 
-function nativeWeChat(module: WeChatNative): WeChatService {
-  const events = new NativeEventEmitter(module);
+const SHARE_ANSWER = 'SendMessageToWX.Resp';
+
+function wechatService(lib: WeChatLib): WeChatService {
+  // Each call is async so that a throwing native call becomes a rejection. The package
+  // fills in missing card fields in place: it gets a copy.
   return {
-    registerApp: (appId, universalLink) => module.registerApp(appId, universalLink),
-    isWXAppInstalled: () => module.isWXAppInstalled(),
-    shareWebpage: (card) => module.shareWebpage(card),
-    shareMiniProgram: (card) => module.shareMiniProgram(card),
-    addShareResponseListener: (listener) =>
-      events.addListener('SendMessageToWX.Resp', (response: ShareResponse) => listener(response)),
+    registerApp: async (appId, universalLink) => lib.registerApp(appId, universalLink),
+    isWXAppInstalled: async () => lib.isWXAppInstalled(),
+    shareWebpage: async (card) => lib.shareWebpage({ ...card }),
+    shareMiniProgram: async (card) => lib.shareMiniProgram({ ...card }),
+    addShareResponseListener(listener) {
+      const entry = (answer: ShareResponse) => listener(answer);
+      const emitter = lib.addListener(SHARE_ANSWER, entry);
+      return { remove: () => void emitter.removeListener(SHARE_ANSWER, entry) };
+    },
   };
 }
 
-export const wechat: WeChatService = native ? nativeWeChat(native) : createWeChatStandIn();
+export const wechat: WeChatService = bindNative(
+  // Android names the module "WeChat", iOS "WechatLib".
+  ['WeChat', 'WechatLib'],
+  // The package reads its native module as it loads and throws without it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => wechatService(require('react-native-wechat-lib') as WeChatLib),
+  UNAVAILABLE,
+);
