@@ -6,6 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, USER_DATA } from '../services/storage';
 import { push } from '../platform/push';
+import { wechat } from '../platform/wechat';
 import { TERMS_PAGE_URL } from '../config';
 import type { PushStandIn } from '../platform/push.standIn';
 
@@ -286,5 +287,29 @@ describe('push', () => {
     await screen.findByTestId('tab-我的');
     act(() => pushStandIn.openNotification());
     expect(await screen.findByTestId('msg-center')).toBeOnTheScreen();
+  });
+});
+
+describe('a phone SDK that throws as it starts', () => {
+  it.each([
+    ['push.init', () => spy(push, 'init')],
+    ['push.addNotificationListener', () => spy(push, 'addNotificationListener')],
+    ['push.setAlias', () => spy(push, 'setAlias')],
+    ['wechat.registerApp', () => spy(wechat, 'registerApp')],
+  ])('%s leaves the start-up gate reaching the tabs', async (_, spyOn) => {
+    spyOn().mockImplementation(() => {
+      throw new Error('native module failed');
+    });
+    await AsyncStorage.multiSet([
+      [SHOW_GUIDE, 'false'],
+      [USER_DATA, JSON.stringify({ member_id: 'M1' })],
+    ]);
+    fakeServer({ [AD_OP]: NO_AD });
+    renderApp();
+    expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
+    // A sign-in sets the alias again; its failure stays out of the sign-in.
+    expect(() => act(() => bus.emit(LOGIN_EVENT, { member_id: 'M2' }))).not.toThrow();
+    fireEvent.press(screen.getByTestId('tab-分类'));
+    expect(await screen.findByTestId('tab-page-分类')).toBeOnTheScreen();
   });
 });

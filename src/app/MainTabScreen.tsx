@@ -15,8 +15,18 @@ import { MainTabs } from './MainTabs';
 export const ALIAS_SEQUENCE = 6;
 const EXIT_WINDOW_MS = 2000;
 
+// A phone SDK that throws as it starts must not take the start-up gate down with it:
+// that service then stays off on this phone.
+function guarded(step: () => void) {
+  try {
+    step();
+  } catch {
+    // the service is off
+  }
+}
+
 function setAliasFor(member: Pick<MemberRecord, 'member_id'>) {
-  push.setAlias({ alias: String(member.member_id), sequence: ALIAS_SEQUENCE });
+  guarded(() => push.setAlias({ alias: String(member.member_id), sequence: ALIAS_SEQUENCE }));
 }
 
 /** The start-up gate: guide pages, then the launch advertisement, then the five tabs. */
@@ -30,15 +40,17 @@ export function MainTabScreen({ navigation }: RootScreenProps<'Home'>) {
     const cleanups: (() => void)[] = [];
 
     // 1. Push: listeners, the stored member's alias, alias on sign-in, Android back rule.
-    push.init();
-    cleanups.push(push.addConnectEventListener(() => {}));
-    cleanups.push(push.addCustomMessageListener(() => {}));
-    cleanups.push(push.addTagAliasListener(() => {}));
-    cleanups.push(
-      push.addNotificationListener((event) => {
-        if (event.notificationEventType === 'notificationOpened') navigation.navigate('MsgCenter');
-      }),
-    );
+    guarded(() => {
+      push.init();
+      cleanups.push(push.addConnectEventListener(() => {}));
+      cleanups.push(push.addCustomMessageListener(() => {}));
+      cleanups.push(push.addTagAliasListener(() => {}));
+      cleanups.push(
+        push.addNotificationListener((event) => {
+          if (event.notificationEventType === 'notificationOpened') navigation.navigate('MsgCenter');
+        }),
+      );
+    });
     void readStoredMember().then((member) => {
       if (member) setAliasFor(member);
     });
@@ -67,7 +79,7 @@ export function MainTabScreen({ navigation }: RootScreenProps<'Home'>) {
     }
 
     // 2. WeChat (iOS passes the universal link with it).
-    void wechat.registerApp(WECHAT_APP_ID, isAndroid() ? undefined : WEB_SITE_URL).catch(() => {});
+    guarded(() => void wechat.registerApp(WECHAT_APP_ID, isAndroid() ? undefined : WEB_SITE_URL).catch(() => {}));
 
     // 3. and 4. The stored consent and guide flags; they answer in any order.
     void Storage.getString(POLICY).then((value) => {
@@ -89,9 +101,11 @@ export function MainTabScreen({ navigation }: RootScreenProps<'Home'>) {
     cleanups.push(() => guide.remove());
 
     // 6. and 7. Location service.
-    void location.init(isAndroid() ? AMAP_ANDROID_KEY : AMAP_IOS_KEY).catch(() => {});
-    if (isAndroid()) void location.requestPermissions().catch(() => {});
-    else location.setNeedAddress(true);
+    guarded(() => {
+      void location.init(isAndroid() ? AMAP_ANDROID_KEY : AMAP_IOS_KEY).catch(() => {});
+      if (isAndroid()) void location.requestPermissions().catch(() => {});
+      else location.setNeedAddress(true);
+    });
 
     return () => {
       for (const cleanup of cleanups) cleanup();
