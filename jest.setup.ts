@@ -19,3 +19,11 @@ jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.w
 jest.mock('./src/platform/wechat', () => jest.requireActual('./src/platform/wechat.web'));
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location.web'));
 jest.mock('./src/platform/payment', () => jest.requireActual('./src/platform/payment.web'));
+// Screens hand callbacks to the screens they open (the app's own design); the
+// navigator's note about it would bury real warnings.
+const NAV_CALLBACK_NOTE = 'Non-serializable values were found in the navigation state';
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes(NAV_CALLBACK_NOTE)) return;
+  warn(...args);
+};

@@ -6,7 +6,7 @@ const ROOT_ROUTES = ALL_ROOT_ROUTES.filter((route) => route !== 'Home');
 // Routes whose real screens are built (the rest show a placeholder with header and back arrow).
 const BUILT = new Set<string>(['SetPasswd', 'MyWebView', 'MyHelpWebView', 'MsgListSystem', 'MsgListUser', 'MsgListLogistics']);
 // Screens that need a member bring up the sign-in screen for a signed-out user.
-const NEEDS_MEMBER = new Set(['Authentication', 'MsgCenter']);
+const NEEDS_MEMBER = new Set(['Authentication', 'MsgCenter', 'Integral', 'IntegralBillList', 'IntegralOrderList']);
 const TABS = ['首页', '分类', '常用清单', '购物车', '我的'];
 
 test.beforeEach(async ({ page }) => resetServer(page));

@@ -12,6 +12,7 @@ import { appInfo } from './appInfo';
 import { goodsInfo } from './goodsInfo';
 import { login } from './login';
 import { message } from './message';
+import { pointsGroup } from './points';
 import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
@@ -20,6 +21,7 @@ export const handlers: HandlerTable = mergeGroups({
   goodsInfo,
   login,
   message,
+  points: pointsGroup,
   security,
 });
 

@@ -1,3 +1,4 @@
+import { BAD_PAGE, pageOf } from '../paging';
 import type { HandlerGroup, HandlerRequest } from '../registry';
 import { NO_MEMBER } from './login';
 import { memberById } from './members';
@@ -14,18 +15,10 @@ function messages(req: HandlerRequest): MessageFixtures {
   return req.state.data.messages as MessageFixtures;
 }
 
-/** One page of a list: pageNo from 1; anything that is not a whole number asks nothing. */
-function page<T>(rows: readonly T[], req: HandlerRequest): T[] | null {
-  const pageNo = Number(req.fields.get('pageNo'));
-  const pageSize = Number(req.fields.get('pageSize'));
-  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1) return null;
-  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-}
-
 function paged(req: HandlerRequest, rows: readonly Record<string, unknown>[]) {
   if (!memberById(req.state, req.fields.get('memberId') ?? '')) return { success: false, message: NO_MEMBER };
-  const result = page(rows, req);
-  return result ? { success: true, message: '', result } : { success: false, message: '分页参数错误' };
+  const result = pageOf(rows, req);
+  return result ? { success: true, message: '', result } : { success: false, message: BAD_PAGE };
 }
 
 export const message: HandlerGroup = {

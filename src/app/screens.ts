@@ -14,6 +14,7 @@ const loginScreens = () => import('../login/screens');
 const SetPasswd = lazyScreen(() => loginScreens().then((m) => m.SetPasswd));
 
 const messageScreens = () => import('../account/messageScreens');
+const pointsScreens = () => import('../orders/pointsScreens');
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS = {
@@ -26,6 +27,9 @@ export const ROOT_SCREENS = {
   MsgListSystem: lazyScreen(() => messageScreens().then((m) => m.MsgListSystem)),
   MsgListUser: lazyScreen(() => messageScreens().then((m) => m.MsgListUser)),
   MsgListLogistics: lazyScreen(() => messageScreens().then((m) => m.MsgListLogistics)),
+  Integral: lazyScreen(() => pointsScreens().then((m) => m.Integral)),
+  IntegralBillList: lazyScreen(() => pointsScreens().then((m) => m.IntegralBillList)),
+  IntegralOrderList: lazyScreen(() => pointsScreens().then((m) => m.IntegralOrderList)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** The list's own rule for a failed or missing reply of a page. */
   onFailed?: (reply: ServerReply<T[]> | undefined, pageNo: number, list: { clearRows: () => void }) => void;
+  /** Called after each successful page has been taken in. */
+  onLoaded?: (page: T[], pageNo: number) => void;
   /** Holds the pull-to-refresh indicator until the first successful page. */
   startLoading?: boolean;
   /** Ask page 1 when the list opens (default true). */
@@ -75,6 +77,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setRows((old) => (pageNo === 1 ? page : [...old, ...page]));
     setIsLoading(false);
     setFoot(page.length < pageSize ? 1 : 0);
+    optionsRef.current.onLoaded?.(page, pageNo);
   }, []);
 
   useEffect(() => {

@@ -6,5 +6,6 @@ export const colors = {
   background: '#f5f5f5',
   white: '#ffffff',
   price: '#f5222d',
+  orange: '#ff8a00',
   mask: 'rgba(0,0,0,0.5)',
 };
