@@ -1,6 +1,9 @@
 import type { HandlerGroup } from '../registry';
+import { categoryOps } from './category';
 
 export const goodsInfo: HandlerGroup = {
+  ...categoryOps,
+
   'get_seckill_goods_list/1': ({ state }) => ({ success: true, message: '', result: state.data.seckill }),
 
   // Hot goods by district code; a district the shop does not serve gets an empty list.

@@ -2,6 +2,8 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { LocatedAddress } from '../widgets/LocationButton';
+import type { SpecRecord } from '../catalogue/api';
+import type { CheckoutLine } from '../catalogue/checkoutLine';
 
 /** Params of a screen that is not built yet; the issue that builds it types them. */
 export type OpenParams = Readonly<Record<string, unknown>> | undefined;
@@ -23,13 +25,20 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
   ProductListSearch: undefined;
   ProductDetails: { id: string; title: string; goodsID: string };
-  NewProductDetails: OpenParams;
-  QualityReport: OpenParams;
+  NewProductDetails: { goodsData: SpecRecord & { goods_id: string }; userID: string };
+  QualityReport: { goodsID: string };
   Integral: undefined;
   IntegralBillList: undefined;
   IntegralOrderList: undefined;
   BargainsDetails: { seckillId: string; locationData: LocatedAddress };
-  CreateOrder: OpenParams;
+  CreateOrder: {
+    goodsData: CheckoutLine[];
+    orderFromType: string;
+    finalPrice: string;
+    seckillId?: string;
+    isGroupOrder?: string;
+    groupOrderID?: string;
+  };
   OrderPay: OpenParams;
   Settings: undefined;
   AboutUS: { title?: string } | undefined;

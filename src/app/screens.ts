@@ -30,6 +30,8 @@ export const ROOT_SCREENS = {
   Integral: lazyScreen(() => pointsScreens().then((m) => m.Integral)),
   IntegralBillList: lazyScreen(() => pointsScreens().then((m) => m.IntegralBillList)),
   IntegralOrderList: lazyScreen(() => pointsScreens().then((m) => m.IntegralOrderList)),
+  NewProductDetails: lazyScreen(() => import('../catalogue/NewProductDetails').then((m) => m.NewProductDetails)),
+  QualityReport: lazyScreen(() => import('../catalogue/QualityReport').then((m) => m.QualityReport)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

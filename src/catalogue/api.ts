@@ -1,0 +1,133 @@
+import { listOfShape, shape, textListOf, textOf, type Decoded } from '../services/decode';
+import { apiPath, fetchDecoded } from '../services/server';
+import { pagedBody } from '../hooks/usePagedList';
+
+const secondType = {
+  gts_id: textOf,
+  gts_name: textOf,
+};
+/** A goods type of the category tab's top row. */
+export type SecondType = Decoded<typeof secondType>;
+
+const classifyEntry = {
+  goods_id: textOf,
+  goods_name: textOf,
+  /** "Y" marks the type's flash-sale entry */
+  is_ms: textOf,
+};
+/** An entry of the category tab's column: a product, or the flash-sale entry. */
+export type ClassifyEntry = Decoded<typeof classifyEntry>;
+
+const specRecord = {
+  spec_id: textOf,
+  goods_name: textOf,
+  goods_icon: textOf,
+  goods_specs: textOf,
+  /** "不限" means no particular brand */
+  goods_brand: textOf,
+  goods_level: textOf,
+  goods_price: textOf,
+  goods_stock: textOf,
+  /** "Y" when out of stock */
+  is_out_stock: textOf,
+};
+/** One sellable spec; `goods_id` is not in the reply, a spec row adds its product's. */
+export type SpecRecord = Decoded<typeof specRecord> & { goods_id?: string };
+
+const singleSpecDetail = {
+  goods_image: textListOf,
+  goods_details: textOf,
+};
+export type SingleSpecDetail = Decoded<typeof singleSpecDetail>;
+
+const collectionFlag = {
+  /** "Y" when the goods is among the member's favourites */
+  is_collection: textOf,
+};
+
+const qualityReport = {
+  name: textOf,
+  brand: textOf,
+  specs: textOf,
+  production_code: textOf,
+  production_factory: textOf,
+  quarantine_imgs: textOf,
+  appearance_imgs: textListOf,
+  test_imgs: textListOf,
+};
+export type QualityReportRecord = Decoded<typeof qualityReport>;
+
+const nothing = () => '';
+
+export function getSecondTypeList() {
+  return fetchDecoded(apiPath('goodsInfo/get_second_type_list/1'), [], listOfShape(secondType));
+}
+
+export function getGoodsClassifyList(secondTypeId: string) {
+  return fetchDecoded(
+    apiPath('goodsInfo/get_goods_classify_list/3'),
+    [['secondTypeId', secondTypeId]],
+    listOfShape(classifyEntry),
+  );
+}
+
+/** One page of a product's specs; the paging fields come last. */
+export function getGoodsSpecList(goodsId: string, pageNo: number, pageSize: number) {
+  return fetchDecoded(
+    apiPath('goodsInfo/get_goods_spec_list/1'),
+    pagedBody([['isMS', 'N'], ['goodsId', goodsId]], pageNo, pageSize),
+    listOfShape(specRecord),
+  );
+}
+
+export function getGoodsDetail(goodsId: string) {
+  return fetchDecoded(apiPath('goodsInfo/get_goods_detail/2'), [['goodsId', goodsId]], shape(singleSpecDetail));
+}
+
+/** The favourite flag of a goods for a member (the rest of that record is the product page's). */
+export function getGoodsCollectionFlag(memberId: string, goodsId: string) {
+  return fetchDecoded(
+    apiPath('goodsInfo/get_goods_classify_detail/1'),
+    [['memberId', memberId], ['goodsId', goodsId]],
+    shape(collectionFlag),
+  );
+}
+
+export interface AddToCartFields {
+  memberId: string;
+  goodsId: string;
+  category: string;
+  specs: string;
+  brand: string;
+  level: string;
+  number: string;
+}
+
+export function addToCart(f: AddToCartFields) {
+  return fetchDecoded(
+    apiPath('goodsInfo/add_to_cart/1'),
+    [
+      ['memberId', f.memberId],
+      ['goodsId', f.goodsId],
+      ['category', f.category],
+      ['specs', f.specs],
+      ['brand', f.brand],
+      ['level', f.level],
+      ['number', f.number],
+    ],
+    nothing,
+  );
+}
+
+/** One call adds the goods to the favourites or takes it out; the page keeps the flag. */
+export function addGoodsCollection(memberId: string, goodsId: string) {
+  return fetchDecoded(
+    apiPath('goodsInfo/add_goods_collection/1'),
+    [['memberId', memberId], ['goodsId', goodsId]],
+    nothing,
+  );
+}
+
+export function getGoodsReportInfo(goodsId: string) {
+  return fetchDecoded(apiPath('goodsInfo/get_goods_report_info/1'), [['goodsId', goodsId]], shape(qualityReport));
+}
