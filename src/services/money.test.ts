@@ -1,0 +1,25 @@
+import { fenToYuan, formatYuan, timesFen, toFen } from './money';
+
+describe('money in whole fen', () => {
+  it.each([
+    ['19.9', 2, '39.80'],
+    ['19.9', 3, '59.70'],
+    ['12.5', 3, '37.50'],
+    ['0.1', 3, '0.30'],
+    ['', 4, '0.00'],
+    ['abc', 2, '0.00'],
+    ['9.99', 0, '0.00'],
+  ])('%s × %i is %s', (price, count, text) => {
+    expect(fenToYuan(timesFen(price, count))).toBe(text);
+  });
+
+  it('reads texts and numbers, and writes sums without a long tail', () => {
+    expect(toFen('19.90')).toBe(1990);
+    expect(toFen(0.07)).toBe(7);
+    expect(toFen(undefined)).toBe(0);
+    expect(fenToYuan(toFen('0.1') + toFen('0.2'))).toBe('0.30');
+    expect(fenToYuan(-250)).toBe('-2.50');
+    expect(formatYuan('5')).toBe('5.00');
+    expect(fenToYuan(NaN)).toBe('0.00');
+  });
+});
