@@ -102,6 +102,19 @@ describe('the single-spec page', () => {
     expect(await screen.findByTestId('at-Chat')).toBeOnTheScreen();
   });
 
+  it('params that are not a spec (a web address typed by hand) draw empty values, never "undefined"', async () => {
+    server();
+    const view = renderStack([
+      ['Start', Probe],
+      ['NewProductDetails', NewProductDetails as React.ComponentType<any>],
+    ]);
+    act(() => view.navigation.navigate('NewProductDetails', { goodsData: '[object Object]', userID: 'M1' }));
+    await screen.findByTestId('single-spec-page');
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    expect(screen.getByTestId('single-spec-price')).toHaveTextContent(' 元');
+    expect(screen.getByText('暂时无货')).toBeOnTheScreen();
+  });
+
   it('the cart icon opens the cart tab', async () => {
     server();
     await open();

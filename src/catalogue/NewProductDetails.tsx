@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images/images';
 import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
-import { intOf } from '../services/decode';
+import { intOf, textOf } from '../services/decode';
 import { fenToYuan, timesFen } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { Carousel } from '../widgets/Carousel';
@@ -22,7 +22,14 @@ import { loadRichTextBody } from '../widgets/loadRichTextBody';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
-import { addGoodsCollection, addToCart, getGoodsCollectionFlag, getGoodsDetail, type SingleSpecDetail } from './api';
+import {
+  addGoodsCollection,
+  addToCart,
+  getGoodsCollectionFlag,
+  getGoodsDetail,
+  toSpecWithGoods,
+  type SingleSpecDetail,
+} from './api';
 import type { CheckoutLine } from './checkoutLine';
 import { isSoldOut } from './CategoryTab/bag';
 import { catalogueColors } from './colors';
@@ -31,7 +38,8 @@ const RichTextBody = React.lazy(loadRichTextBody);
 
 /** The product page of one sellable spec, opened from a spec row of the category tab. */
 export function NewProductDetails({ navigation, route }: RootScreenProps<'NewProductDetails'>) {
-  const { goodsData, userID } = route.params;
+  const [goodsData] = useState(() => toSpecWithGoods(route.params.goodsData));
+  const userID = textOf(route.params.userID);
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Images } from '../assets/images/images';
 import type { RootScreenProps } from '../app/routes';
+import { textOf } from '../services/decode';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { Carousel } from '../widgets/Carousel';
 import { headerOptions } from '../widgets/NaviBack';
@@ -17,7 +18,7 @@ const pictureOf = (path: string) => (path ? { uri: SERVER_ASSETS_URL + path } : 
 
 /** The quality inspection report of one goods entry. */
 export function QualityReport({ navigation, route }: RootScreenProps<'QualityReport'>) {
-  const { goodsID } = route.params;
+  const goodsID = textOf(route.params.goodsID);
   const toast = useToast();
   const { width } = useWindowDimensions();
   const [reportData, setReportData] = useState<QualityReportRecord | null>(null);

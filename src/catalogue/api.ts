@@ -34,6 +34,12 @@ const specRecord = {
 /** One sellable spec; `goods_id` is not in the reply, a spec row adds its product's. */
 export type SpecRecord = Decoded<typeof specRecord> & { goods_id?: string };
 
+const specWithGoods = shape({ ...specRecord, goods_id: textOf });
+/** A spec handed in route params: on the web an address can carry anything there. */
+export function toSpecWithGoods(value: unknown): SpecRecord & { goods_id: string } {
+  return specWithGoods(value);
+}
+
 const singleSpecDetail = {
   goods_image: textListOf,
   goods_details: textOf,
