@@ -131,7 +131,7 @@ export function CategoryTab({ navigation }: TabScreenProps<'分类'>) {
     );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="tab-page-分类">
       <TabHeaderBar title="全部类别" navigation={navigation} />
       <View style={styles.types}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.typesContent}>

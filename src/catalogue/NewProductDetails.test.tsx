@@ -65,7 +65,8 @@ describe('the single-spec page', () => {
     expect(screen.getByTestId('single-spec-price')).toHaveTextContent(' 12.5元');
     expect(screen.getByTestId('single-spec-stock')).toHaveTextContent('库存: 3');
     for (const text of ['鸡翅中', '1kg', '霜禾', 'A级']) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(await screen.findByText('单冻锁鲜')).toBeOnTheScreen();
+    // the HTML renderer loads on first use, slowly on a busy machine
+    expect(await screen.findByText('单冻锁鲜', {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(screen.getByTestId('product-pictures-picture-1')).toBeOnTheScreen();
     expect(s.requestsTo(DETAIL)[0].body).toEqual([['goodsId', 'G1']]);
     expect(s.requestsTo(FLAG)[0].body).toEqual([
