@@ -3,6 +3,8 @@ import { openTabs, resetServer, watchErrors } from './helpers';
 
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
 const NO_POPUPS = { HOME_POP: '11,12' };
+// The order confirmation may still be a stand-in: either shows that it opened.
+const orderForm = (page: Page) => page.getByTestId('placeholder-CreateOrder').or(page.getByTestId('create-order'));
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page }) => resetServer(page));
@@ -60,7 +62,8 @@ test('browse a type, page to the end, fill the bag, open its sheet and order it 
   await shot(page, 'category-bag-sheet');
 
   await page.getByTestId('cartbag-sheet-pay').click();
-  await expect(page.getByTestId('placeholder-CreateOrder')).toBeVisible();
+  await expect(orderForm(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/CreateOrder');
   const query = new URL(page.url()).searchParams;
   expect(query.get('orderFromType')).toBe('f');
   expect(query.get('finalPrice')).toBe('59.70');
@@ -93,7 +96,8 @@ test('the sheet empties the bag; a spec opens its page, whose favourite starts f
   await expect(page.getByTestId('count-sheet-total')).toHaveText('26.00');
   await shot(page, 'single-spec-count');
   await page.getByTestId('count-sheet-buy').click();
-  await expect(page.getByTestId('placeholder-CreateOrder')).toBeVisible();
+  await expect(orderForm(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/CreateOrder');
   expect(new URL(page.url()).searchParams.get('finalPrice')).toBe('26.00');
   expect(errors).toEqual([]);
 });
