@@ -63,6 +63,8 @@ export interface DevData {
   members: DevMember[];
   /** Phones that were sent a code since the last reset (not a fixture file). */
   smsSent?: Record<string, true>;
+  /** Member ids of the invitation shares reported since the last reset (not a fixture file). */
+  shareReports?: string[];
   [fixture: string]: unknown;
 }
 

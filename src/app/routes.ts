@@ -43,11 +43,13 @@ export type RootStackParamList = {
   Settings: undefined;
   AboutUS: { title?: string } | undefined;
   ChangePwd: undefined;
-  AddressList: OpenParams;
+  /** `fromType` "createOrder" with `callback` picks an address; the mine menu passes `type` "1". */
+  AddressList: { fromType?: string; callback?: (address: Readonly<Record<string, unknown>>) => void; type?: string } | undefined;
   AddAddress: OpenParams;
   ComProductList: OpenParams;
   MyFavorite: undefined;
-  MyCard: OpenParams;
+  /** `type` 0 or "0" picks a card (then `callBack`); any other value manages them. */
+  MyCard: { type: string | number; callBack?: () => void };
   CardBind: OpenParams;
   MsgCenter: undefined;
   MsgListSystem: MessageListParams;
@@ -66,9 +68,11 @@ export type RootStackParamList = {
   OrderDetails: OpenParams;
   OrderLogistics: OpenParams;
   PayPasswd: OpenParams;
-  MyEvaluateList: OpenParams;
+  /** `listType` "4" after-sale, "5" to evaluate; `title` is the header. */
+  MyEvaluateList: { listType: string; title: string };
   MyMoney: undefined;
-  Charge: OpenParams;
+  /** Called with no argument after a top-up succeeded, just before the screen goes back. */
+  Charge: { callback: () => void };
   Withdraw: OpenParams;
   MyBillList: OpenParams;
   MyWebView: WebPageParams | undefined;

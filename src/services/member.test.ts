@@ -32,4 +32,12 @@ describe('refreshMember', () => {
     await refreshMember('M1');
     expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(OLD);
   });
+
+  it('stores nothing when the caller no longer wants the reply, but still hands it back', async () => {
+    const fresh = { member_id: 'M1', nickname: '新名' };
+    fakeServer({ 'login/get_member_info': { success: true, message: '', result: fresh } });
+    const reply = await refreshMember('M1', () => false);
+    expect(reply?.result).toEqual(fresh);
+    expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(OLD);
+  });
 });

@@ -41,9 +41,14 @@ export async function readStoredMember(): Promise<MemberRecord | null> {
 /**
  * Asks the server for the member's fresh record; a successful reply is stored
  * whole under USER_DATA before this resolves. Callers decide whether to announce it.
+ * `stillWanted` is asked when the reply is in: a caller that saw a log-out meanwhile
+ * answers false, and the late record is not stored (it would sign the member in again).
  */
-export async function refreshMember(memberId: string): Promise<ServerReply<MemberRecord | null> | undefined> {
+export async function refreshMember(
+  memberId: string,
+  stillWanted: () => boolean = () => true,
+): Promise<ServerReply<MemberRecord | null> | undefined> {
   const reply = await fetchDecoded(apiPath('login/get_member_info'), [['memberId', memberId]], toMember);
-  if (reply?.success && reply.result) await Storage.saveJSON(USER_DATA, reply.result);
+  if (reply?.success && reply.result && stillWanted()) await Storage.saveJSON(USER_DATA, reply.result);
   return reply;
 }
