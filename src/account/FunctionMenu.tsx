@@ -78,11 +78,18 @@ export function FunctionMenu({ navigation }: { navigation: MineNavigation }) {
 
   const _renderMenuList = () => (
     <View style={styles.panel}>
-      {MENU_ROWS.map((row) => (
-        <Pressable key={row.key} onPress={() => _toNext(row.key)} style={styles.row} accessibilityRole="button" testID={`mine-menu-${row.key}`}>
+      {MENU_ROWS.map((row, index) => (
+        <Pressable
+          key={row.key}
+          onPress={() => _toNext(row.key)}
+          style={[styles.row, index === MENU_ROWS.length - 1 ? styles.lastRow : null]}
+          accessibilityRole="button"
+          testID={`mine-menu-${row.key}`}
+        >
           <Image source={row.picture} style={styles.icon} />
           <Text style={styles.label}>{row.label}</Text>
-          <Image source={Images.arrowRightAnti} style={styles.arrow} />
+          {/* The table's "anti" arrow picture points left; a row that opens a screen points right. */}
+          <Image source={Images.arrowRight} style={styles.arrow} />
         </Pressable>
       ))}
     </View>
@@ -124,6 +131,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
+  },
+  lastRow: {
+    borderBottomWidth: 0,
   },
   icon: {
     width: 15,
