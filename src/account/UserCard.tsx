@@ -172,9 +172,11 @@ export function UserCard({ navigation, userData }: Props) {
   const topGap = isAndroid() ? 40 : insets.top > 20 ? 60 : 50;
   return (
     <View testID="user-card">
-      <ImageBackground source={Images.userWallet} resizeMode="stretch" style={[styles.band, { paddingTop: topGap }]}>
-        {_renderUserInfoView()}
-        {_renderWalletView()}
+      <ImageBackground source={Images.userWallet} resizeMode="stretch" style={styles.band}>
+        <View style={[styles.bandContent, { paddingTop: topGap }]} testID="mine-band">
+          {_renderUserInfoView()}
+          {_renderWalletView()}
+        </View>
       </ImageBackground>
       <Text style={styles.heading}>我的订单</Text>
       {_renderOrderView()}
@@ -185,6 +187,8 @@ export function UserCard({ navigation, userData }: Props) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primary,
+  },
+  bandContent: {
     paddingBottom: 15,
     alignItems: 'center',
   },
