@@ -21,14 +21,16 @@ async function signInFromMineTab(page: Page) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Opens a control's screen, checks where it landed (with the query its params make), and comes back. */
+/**
+ * Opens a control's screen, checks where it landed (with the query its params make), and
+ * comes back. Screens built since keep their route, so the address is what is checked.
+ */
 async function openAndReturn(page: Page, control: string, route: string, query: string | RegExp = '') {
   await page.getByTestId(control).click();
-  await expect(page.getByTestId(`placeholder-${route}`)).toBeVisible();
   const rest = typeof query === 'string' ? escape(query) : query.source;
   await expect(page).toHaveURL(new RegExp(`/${route}${rest}$`));
   await page.getByTestId('navi-back').last().click();
-  await expect(page.getByTestId(`placeholder-${route}`)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/(%E6%88%91%E7%9A%84)?$/);
   await expect(page.getByTestId('user-card')).toBeVisible();
 }
 
