@@ -5,13 +5,14 @@ import { Images } from '../assets/images/images';
 import type { MainTabParamList } from './routes';
 import { HomePage } from '../home/HomePage';
 import { lazyScreen } from './lazyScreen';
+import { accountScreens, catalogueScreens, checkoutScreens } from './screenGroups';
 import { colors } from '../widgets/theme';
 
 // Only the first tab is in the first bundle; the others load when first chosen.
-const CategoryTab = lazyScreen(() => import('../catalogue/CategoryTab').then((m) => m.CategoryTab));
-const CommonListTab = lazyScreen(() => import('../catalogue/CommonListTab').then((m) => m.CommonListTab));
-const CartTab = lazyScreen(() => import('../checkout/CartTab').then((m) => m.CartTab));
-const MineTab = lazyScreen(() => import('../account/MineTab').then((m) => m.MineTab));
+const CategoryTab = lazyScreen(() => catalogueScreens().then((m) => m.CategoryTab));
+const CommonListTab = lazyScreen(() => catalogueScreens().then((m) => m.CommonListTab));
+const CartTab = lazyScreen(() => checkoutScreens().then((m) => m.CartTab));
+const MineTab = lazyScreen(() => accountScreens().then((m) => m.MineTab));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

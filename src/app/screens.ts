@@ -3,18 +3,15 @@ import type { LoginScreenProps, LoginStackParamList, RootScreenProps, RootStackP
 import { MainTabScreen } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { lazyScreen, type ScreenFn } from './lazyScreen';
+import { accountScreens, catalogueScreens, loginScreens, orderScreens } from './screenGroups';
 
 // A screen whose props do not match its route's params fails the type check here.
 type RootScreens = { [K in keyof RootStackParamList]?: ScreenFn<RootScreenProps<K>> };
 type LoginScreens = { [K in keyof LoginStackParamList]?: ScreenFn<LoginScreenProps<K>> };
 
-// Every screen but the tabs loads its code on first use (a script of its own on the web).
+// Every screen but the tabs loads its code on first use.
 const MyWebView = lazyScreen(() => import('../widgets/MyWebView').then((m) => m.MyWebView));
-const loginScreens = () => import('../login/screens');
 const SetPasswd = lazyScreen(() => loginScreens().then((m) => m.SetPasswd));
-
-const messageScreens = () => import('../account/messageScreens');
-const pointsScreens = () => import('../orders/pointsScreens');
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
 export const ROOT_SCREENS = {
@@ -23,15 +20,15 @@ export const ROOT_SCREENS = {
   Authentication: lazyScreen(() => loginScreens().then((m) => m.Authentication)),
   MyWebView,
   MyHelpWebView: lazyScreen(() => import('../widgets/RichTextPage').then((m) => m.RichTextPage)),
-  MsgCenter: lazyScreen(() => messageScreens().then((m) => m.MsgCenter)),
-  MsgListSystem: lazyScreen(() => messageScreens().then((m) => m.MsgListSystem)),
-  MsgListUser: lazyScreen(() => messageScreens().then((m) => m.MsgListUser)),
-  MsgListLogistics: lazyScreen(() => messageScreens().then((m) => m.MsgListLogistics)),
-  Integral: lazyScreen(() => pointsScreens().then((m) => m.Integral)),
-  IntegralBillList: lazyScreen(() => pointsScreens().then((m) => m.IntegralBillList)),
-  IntegralOrderList: lazyScreen(() => pointsScreens().then((m) => m.IntegralOrderList)),
-  NewProductDetails: lazyScreen(() => import('../catalogue/NewProductDetails').then((m) => m.NewProductDetails)),
-  QualityReport: lazyScreen(() => import('../catalogue/QualityReport').then((m) => m.QualityReport)),
+  MsgCenter: lazyScreen(() => accountScreens().then((m) => m.MsgCenter)),
+  MsgListSystem: lazyScreen(() => accountScreens().then((m) => m.MsgListSystem)),
+  MsgListUser: lazyScreen(() => accountScreens().then((m) => m.MsgListUser)),
+  MsgListLogistics: lazyScreen(() => accountScreens().then((m) => m.MsgListLogistics)),
+  Integral: lazyScreen(() => orderScreens().then((m) => m.Integral)),
+  IntegralBillList: lazyScreen(() => orderScreens().then((m) => m.IntegralBillList)),
+  IntegralOrderList: lazyScreen(() => orderScreens().then((m) => m.IntegralOrderList)),
+  NewProductDetails: lazyScreen(() => catalogueScreens().then((m) => m.NewProductDetails)),
+  QualityReport: lazyScreen(() => catalogueScreens().then((m) => m.QualityReport)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

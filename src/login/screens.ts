@@ -1,5 +1,4 @@
-// The sign-in screens load together on first use: they share the code-button and the
-// digest code, which would otherwise go into the script every start loads.
+// The sign-in screens load together, as one script, on first use of any.
 export { Login } from './Login';
 export { SetPasswd } from './SetPasswd';
 export { Authentication, Registration } from './Authentication';

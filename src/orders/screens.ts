@@ -1,3 +1,3 @@
-// The points mall and its two lists load together on first use.
+// The screens of the orders folder load together, as one script, on first use of any.
 export { Integral } from './Integral';
 export { IntegralBillList, IntegralOrderList } from './IntegralLists';

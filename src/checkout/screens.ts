@@ -1,0 +1,2 @@
+// The screens of the checkout folder load together, as one script, on first use of any.
+export { CartTab } from './CartTab';
