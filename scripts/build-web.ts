@@ -22,7 +22,15 @@ export function devSettings(port: number, webPort: number): Record<string, strin
 }
 
 export function buildWeb({ port, webPort, outDir }: BuildOptions): void {
-  const env: NodeJS.ProcessEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...process.env };
+  const env: NodeJS.ProcessEnv = {
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    // Drop the exports nothing imports (react-native-web is most of the first script);
+    // the browser flows run on this same build.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...process.env,
+  };
   for (const [name, value] of Object.entries(devSettings(port, webPort))) {
     if (!env[name]) env[name] = value;
   }

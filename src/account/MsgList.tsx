@@ -173,15 +173,15 @@ const LOGISTICS: Family<LogisticsMessage> = {
 const NO_PARAMS: MessageListParams = { userID: '', ios: '', callBack: () => {} };
 
 export function MsgListSystem({ navigation, route }: RootScreenProps<'MsgListSystem'>) {
-  return <MessageList family={SYSTEM} params={route.params ?? NO_PARAMS} navigation={navigation} />;
+  return <MessageList family={SYSTEM} params={{ ...NO_PARAMS, ...route.params }} navigation={navigation} />;
 }
 
 export function MsgListUser({ navigation, route }: RootScreenProps<'MsgListUser'>) {
-  return <MessageList family={USER} params={route.params ?? NO_PARAMS} navigation={navigation} />;
+  return <MessageList family={USER} params={{ ...NO_PARAMS, ...route.params }} navigation={navigation} />;
 }
 
 export function MsgListLogistics({ navigation, route }: RootScreenProps<'MsgListLogistics'>) {
-  return <MessageList family={LOGISTICS} params={route.params ?? NO_PARAMS} navigation={navigation} />;
+  return <MessageList family={LOGISTICS} params={{ ...NO_PARAMS, ...route.params }} navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { colors } from '../widgets/theme';
@@ -36,7 +36,8 @@ export function lazyScreen<P extends object>(
     return pending;
   };
 
-  function LazyScreen(props: P) {
+  function LazyScreen(given: P) {
+    const props = useParamsAlways(given);
     const [Screen, setScreen] = useState<ScreenFn<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -75,6 +76,18 @@ export function lazyScreen<P extends object>(
   }
 
   return Object.assign(LazyScreen, { preload: fetchScreen });
+}
+
+type WithRoute = { route?: { params?: unknown } };
+
+/**
+ * A route opened by its web address alone comes without params; its screen still
+ * gets a params record (an empty one), so a missing param reads as an empty value.
+ */
+function useParamsAlways<P extends object>(props: P): P {
+  const route = (props as WithRoute).route;
+  const fixed = useMemo(() => (route && route.params === undefined ? { ...route, params: {} } : route), [route]);
+  return fixed === route ? props : { ...props, route: fixed };
 }
 
 const styles = StyleSheet.create({

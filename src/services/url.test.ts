@@ -14,6 +14,14 @@ describe('encodeComponent', () => {
     expect(encodeComponent(text)).toBe(encoded);
   });
 
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [7, '7'],
+  ])('sends %p, a param a web address left out, as %p', (value, encoded) => {
+    expect(encodeComponent(value as unknown as string)).toBe(encoded);
+  });
+
   it.each([['\uD800'], ['x\uDFFFy'], ['\uD83D\uDE00'], ['冻品 & 鸡翅']])(
     'gives what URLSearchParams sends for %j',
     (text) => {
