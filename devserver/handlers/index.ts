@@ -13,15 +13,18 @@ import { goodsInfo } from './goodsInfo';
 import { login } from './login';
 import { message } from './message';
 import { pointsGroup } from './points';
+import { productGoodsInfo, productMemberInfo } from './product';
 import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
-  goodsInfo,
+  // The product page's goods record and cart checks wrap the category tab's handlers of the same names.
+  goodsInfo: { ...goodsInfo, ...productGoodsInfo },
   login,
   message,
   points: pointsGroup,
+  memberInfo: productMemberInfo,
   security,
 });
 

@@ -4,6 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { LocatedAddress } from '../widgets/LocationButton';
 import type { SpecRecord } from '../catalogue/api';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
+import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
 
 /** Params of a screen that is not built yet; the issue that builds it types them. */
 export type OpenParams = Readonly<Record<string, unknown>> | undefined;
@@ -20,6 +21,14 @@ export type WebPageParams = { title?: string; url?: string };
 export type RichTextParams = { title?: string; content?: string };
 /** A message list: the member, the device type and the centre's reload, called with "reload". */
 export type MessageListParams = { userID: string; ios: string; callBack: (reason: string) => void };
+
+/** The coupon receive sheet as a screen of its own. */
+export type CoupouListParams = {
+  userID?: string;
+  goodsID?: string;
+  couponList?: ReceivableCoupon[];
+  close?: () => void;
+};
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
@@ -81,7 +90,7 @@ export type RootStackParamList = {
   Authentication: undefined;
   OrderRefundDetails: OpenParams;
   NewProposal: undefined;
-  CoupouList: OpenParams;
+  CoupouList: CoupouListParams | undefined;
   SetPasswd: undefined;
   ShopAddress: OpenParams;
   StoreHouse: undefined;

@@ -3,7 +3,7 @@ import type { LoginScreenProps, LoginStackParamList, RootScreenProps, RootStackP
 import { MainTabScreen } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { lazyScreen, type ScreenFn } from './lazyScreen';
-import { accountScreens, catalogueScreens, loginScreens, orderScreens } from './screenGroups';
+import { accountScreens, catalogueScreens, checkoutScreens, loginScreens, orderScreens } from './screenGroups';
 
 // A screen whose props do not match its route's params fails the type check here.
 type RootScreens = { [K in keyof RootStackParamList]?: ScreenFn<RootScreenProps<K>> };
@@ -29,6 +29,9 @@ export const ROOT_SCREENS = {
   IntegralOrderList: lazyScreen(() => orderScreens().then((m) => m.IntegralOrderList)),
   NewProductDetails: lazyScreen(() => catalogueScreens().then((m) => m.NewProductDetails)),
   QualityReport: lazyScreen(() => catalogueScreens().then((m) => m.QualityReport)),
+  ProductDetails: lazyScreen(() => catalogueScreens().then((m) => m.ProductDetails), { ownHeader: true }),
+  CoupouList: lazyScreen(() => catalogueScreens().then((m) => m.CoupouList)),
+  CreateOrder: lazyScreen(() => checkoutScreens().then((m) => m.CreateOrder)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

@@ -3,3 +3,5 @@ export { CategoryTab } from './CategoryTab';
 export { CommonListTab } from './CommonListTab';
 export { NewProductDetails } from './NewProductDetails';
 export { QualityReport } from './QualityReport';
+export { ProductDetails } from './ProductDetails';
+export { CoupouList } from './CouponReceiveSheet';

@@ -1,2 +1,3 @@
 // The screens of the checkout folder load together, as one script, on first use of any.
 export { CartTab } from './CartTab';
+export { CreateOrder } from './CreateOrder';

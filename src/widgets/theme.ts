@@ -8,4 +8,10 @@ export const colors = {
   price: '#f5222d',
   orange: '#ff8a00',
   mask: 'rgba(0,0,0,0.5)',
+  /** A chosen chip's pale blue ground */
+  primaryPale: '#e6f4ff',
+  /** The pale red band of the coupon row */
+  pricePale: '#fff1f0',
+  /** A chip not chosen */
+  chip: '#f2f2f2',
 };
