@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { openTabs, resetServer, seedStore, watchErrors } from './helpers';
 
 // An authenticated shop; both demo pop-up cards were tapped before.
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
@@ -109,5 +109,20 @@ test('joining a group buy and receiving a coupon', async ({ page }) => {
   await page.getByTestId('coupon-receive-0').click();
   await expect(page.getByText('领取成功')).toBeVisible();
   await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('an unauthenticated shop sees no prices and is sent to authenticate', async ({ page }) => {
+  const errors = watchErrors(page);
+  const member = JSON.stringify({ member_id: 'M10004', member_phone: '13800000004', nickname: '快乐餐厅', audit_status: '3' });
+  // the product's own address, as a shared link would open it
+  await seedStore(page, { SHOW_GUIDE: 'false', USER_DATA: member, HOME_POP: '11,12' });
+  await page.goto(`/ProductDetails?${new URLSearchParams({ id: 'T23', title: '猪五花肉片', goodsID: '' })}`);
+  await expect(page.getByTestId('product-price')).toHaveText('价格认证后可见');
+  await page.getByTestId('btm-add-cart').click();
+  await expect(page.getByText('店铺认证后价格可见')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/product-gate.png' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/Authentication/);
   expect(errors).toEqual([]);
 });

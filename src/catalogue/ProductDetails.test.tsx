@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Modal, Platform, Text, type AlertButton } from 'react-native';
+import { Alert, BackHandler, Platform, Text, type AlertButton } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
@@ -599,19 +599,31 @@ describe('the buy panel', () => {
     expect(server.requestsTo(CART)[0].body[6]).toEqual(['number', '3']);
   });
 
-  it('the Android back button hides the buy panel but not the coupon sheet', async () => {
+  it('the Android back button hides the buy panel but not the coupon sheet, and goes back neither time', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
+      const handler = fn as () => boolean | null | undefined;
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // the latest listener is asked first, as on the phone
+    const pressBack = () =>
+      act(() => {
+        for (const handler of [...handlers].reverse()) if (handler()) return;
+      });
     productServer({ [COUPONS]: ok([{ id: 'C1', goods_coupon_name: '券', coupon_price: '10', condition_price: '100', end_time: '2027-01-01' }]) });
     await openPage();
     await loaded();
-    const modal = (id: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)!;
     fireEvent.press(screen.getByTestId('btm-add-cart'));
     await screen.findByTestId('spec-buy-panel');
-    act(() => modal('buy-panel-modal').props.onRequestClose());
+    pressBack();
     expect(screen.queryByTestId('spec-buy-panel')).toBeNull();
     fireEvent.press(await screen.findByTestId('coupon-row'));
     await screen.findByTestId('coupon-sheet');
-    act(() => modal('coupon-modal').props.onRequestClose());
+    pressBack();
     expect(screen.getByTestId('coupon-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-details')).toBeOnTheScreen();
+    spy.mockRestore();
   });
 });
 

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { textOf } from '../../services/decode';
 import { CREATE_GROUP_ORDER } from '../../services/events';
 import { showAlert } from '../../widgets/alert';
 import { PictureCarousel } from '../../widgets/PictureCarousel';
+import { SheetOverlay } from '../../widgets/SheetOverlay';
 import { useToast } from '../../widgets/Toast';
 import { colors } from '../../widgets/theme';
 import { CouponReceiveSheet } from '../CouponReceiveSheet';
@@ -395,8 +395,8 @@ export function ProductDetailsBody({ memberId, title, classify, goodsID, located
       <FadingNavBar title={title} opacity={opacity} navigation={navigation} />
 
       {/* The Android back button hides the buy panel. */}
-      <Modal visible={showBuyPanel} transparent animationType="fade" onRequestClose={_closeBuyPanel} testID="buy-panel-modal">
-        {showBuyPanel && selectedCateIdx >= 0 ? (
+      {showBuyPanel && selectedCateIdx >= 0 ? (
+        <SheetOverlay onAndroidBack={_closeBuyPanel} testID="buy-panel-sheet">
           <SpecBuyPanel
             actionType={actionType}
             buyType={buyType}
@@ -411,19 +411,19 @@ export function ProductDetailsBody({ memberId, title, classify, goodsID, located
             navigation={navigation}
             close={_closeBuyPanel}
           />
-        ) : null}
-      </Modal>
+        </SheetOverlay>
+      ) : null}
       {/* The Android back button does nothing while the coupon sheet shows. */}
-      <Modal visible={showCoupon} transparent animationType="fade" onRequestClose={() => {}} testID="coupon-modal">
-        {showCoupon ? (
+      {showCoupon ? (
+        <SheetOverlay testID="coupon-sheet-overlay">
           <CouponReceiveSheet
             userID={memberId}
             goodsID={selectedGoodsID}
             couponList={couponList}
             close={() => setShowCoupon(false)}
           />
-        ) : null}
-      </Modal>
+        </SheetOverlay>
+      ) : null}
     </View>
   );
 }
