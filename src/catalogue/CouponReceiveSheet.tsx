@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
@@ -85,6 +85,10 @@ export function CouponReceiveSheet({ userID, goodsID, couponList, close }: Coupo
 /** The sheet as a screen of its own (route CoupouList); nothing opens it today. */
 export function CoupouList({ navigation, route }: RootScreenProps<'CoupouList'>) {
   const params = route.params ?? {};
+  // The sheet has its own title and close button.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
   return (
     <CouponReceiveSheet
       userID={params.userID ?? ''}

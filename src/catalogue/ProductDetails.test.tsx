@@ -255,12 +255,17 @@ describe('the page', () => {
   it.each([
     ['15', '明天'],
     ['16', '后天'],
-  ])('the delivery day at %s:00 reads %s, with the server hour', async (hour, day) => {
+  ])('the delivery day at %s:30 reads %s, with the server hour, and keeps it', async (hour, day) => {
     jest.useFakeTimers({ now: new Date(2026, 11, 28, Number(hour), 30), doNotFake: ['nextTick', 'setImmediate'] });
-    productServer({ [DELIVERY]: ok({ is_can: 'Y', hours: '18' }) });
+    const server = productServer({ [DELIVERY]: ok({ is_can: 'Y', hours: '18' }) });
     await openPage();
     await loaded();
     await waitFor(() => expect(screen.getByTestId('deliver-line')).toHaveTextContent(`现货，今天下单预计${day}18点前送达`));
+    // the hour was read when the page opened: a later clock and a new check change nothing
+    jest.setSystemTime(new Date(2026, 11, 28, hour === '15' ? 16 : 9, 0));
+    fireEvent.press(screen.getByTestId('cate-chip-1'));
+    await waitFor(() => expect(server.requestsTo(DELIVERY)).toHaveLength(2));
+    expect(screen.getByTestId('deliver-line')).toHaveTextContent(`现货，今天下单预计${day}18点前送达`);
   });
 
   it('an address picked in the address list re-checks delivery but does not reload the group list', async () => {
