@@ -531,6 +531,19 @@ describe('the buy panel', () => {
     expect(screen.getByTestId('spec-buy-panel')).not.toHaveTextContent(/NaN|undefined/);
   });
 
+  it('a price reply for an earlier choice is dropped', async () => {
+    const server = await openPanel('btm-buy');
+    const first = server.hold(SPEC);
+    await choose('specs', 0);
+    const second = server.hold(SPEC);
+    await choose('specs', 1);
+    second.release(price('30', '28'));
+    await act(async () => {});
+    first.release(price('12.5'));
+    await act(async () => {});
+    expect(screen.getByTestId('panel-price')).toHaveTextContent(/^¥30$/);
+  });
+
   it('no quote yet: "暂无报价" and a total of 0.00 that still buys', async () => {
     await openPanel('btm-buy', { [SPEC]: price('0', '0') });
     await choose('specs', 0);
