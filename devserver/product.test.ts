@@ -44,11 +44,11 @@ describe('the product line and its entry', () => {
     expect((await call('goodsInfo/is_can_distribution/1', [['code', code]])).result).toEqual({ is_can: can, hours: '17' });
   });
 
-  it('the favourite toggles and shows in the entry', async () => {
+  it('the favourite toggles and shows in the entry, beside its whole record', async () => {
     const fav = [['memberId', 'M10001'], ['goodsId', 'G1001']] as [string, string][];
-    expect((await call('goodsInfo/add_goods_collection/1', fav)).message).toBe('收藏成功');
-    expect((await call('goodsInfo/get_goods_classify_detail/1', fav)).result).toMatchObject({ is_collection: 'Y' });
-    expect((await call('goodsInfo/add_goods_collection/1', fav)).message).toBe('取消收藏');
+    expect((await call('goodsInfo/add_goods_collection/1', fav)).success).toBe(true);
+    expect((await call('goodsInfo/get_goods_classify_detail/1', fav)).result).toMatchObject({ is_collection: 'Y', min_price: '12.5', buy_base_count: '3' });
+    expect((await call('goodsInfo/add_goods_collection/1', fav)).success).toBe(true);
     expect((await call('goodsInfo/get_goods_classify_detail/1', fav)).result).toMatchObject({ is_collection: 'N' });
   });
 });
@@ -69,14 +69,19 @@ describe('the server cart', () => {
   const add = (number: string, specs = '1kg/袋', brand = '霜禾', level = 'A级') =>
     call('goodsInfo/add_to_cart/1', [['memberId', 'M10001'], ...choice(specs, brand, level), ['number', number]]);
 
-  it('adds a spec, and the same spec again adds to its count', async () => {
+  it('adds each spec as sent to the cart the cart tab reads', async () => {
     expect((await add('2')).success).toBe(true);
-    expect((await add('3')).success).toBe(true);
-    expect(await add('1', '2.5kg/箱')).toMatchObject({ success: true });
-    expect(cartOf(state, 'M10001').map((l) => [l.goods_specs, l.goods_num, l.goods_price])).toEqual([
-      ['1kg/袋', 5, '12.5'],
-      ['2.5kg/箱', 1, '30'],
+    expect((await add('1', '2.5kg/箱')).success).toBe(true);
+    expect(cartOf(state, 'M10001')).toEqual([
+      { goods_id: 'G1001', category: '鸭脖', specs: '1kg/袋', brand: '霜禾', level: 'A级', number: 2 },
+      { goods_id: 'G1001', category: '鸭脖', specs: '2.5kg/箱', brand: '霜禾', level: 'A级', number: 1 },
     ]);
+  });
+
+  it('counts what the cart holds of a spec against its stock', async () => {
+    expect((await add('6', '1kg/袋', '冷鲜坊', 'A级')).success).toBe(true);
+    expect(await add('3', '1kg/袋', '冷鲜坊', 'A级')).toMatchObject({ success: false, message: '库存不足' });
+    expect((await add('2', '1kg/袋', '冷鲜坊', 'A级')).success).toBe(true);
   });
 
   it.each([

@@ -9,7 +9,8 @@ import { SERVER_ASSETS_URL } from '../services/server';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
 import { buyPanelLine } from './checkoutLine';
-import { addToCart, getGoodsSpecInfo, type GoodsClassify, type GoodsDetailRecord, type SpecChoice } from './ProductDetails/api';
+import { addToCart } from './api';
+import { getGoodsSpecInfo, type GoodsClassify, type GoodsDetailRecord, type SpecChoice } from './ProductDetails/api';
 import {
   initialCount,
   missingChip,
@@ -152,7 +153,7 @@ export function SpecBuyPanel(props: SpecBuyPanelProps) {
       return;
     }
     toast.loading();
-    const reply = await addToCart(memberId, choiceOf(chosen), selectedCount);
+    const reply = await addToCart({ memberId, ...choiceOf(chosen), number: String(selectedCount) });
     if (!live.current) return;
     toast.stop();
     if (reply?.success) {

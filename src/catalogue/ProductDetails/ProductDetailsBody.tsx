@@ -26,8 +26,8 @@ import { CouponReceiveSheet } from '../CouponReceiveSheet';
 import { GroupBuyJoinList } from '../GroupBuyJoinList';
 import { SpecBuyPanel } from '../SpecBuyPanel';
 import type { BuyType } from '../SpecBuyPanel.rules';
+import { addGoodsCollection } from '../api';
 import {
-  addGoodsCollection,
   getGoodsClassifyDetail,
   goodsReceiveCouponList,
   isCanDistribution,

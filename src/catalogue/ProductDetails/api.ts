@@ -1,6 +1,8 @@
 import { listOfShape, shape, textListOf, textOf, type Decoded } from '../../services/decode';
 import { apiPath, fetchDecoded } from '../../services/server';
 
+// Adding to the cart and the favourite toggle are shared with the single-spec page: see ../api.ts.
+
 const goodsEntry = {
   goods_id: textOf,
   /** the entry's name: its chip, and `category` of the requests */
@@ -135,18 +137,6 @@ export function goodsReceiveCouponList(memberId: string, goodsId: string) {
   );
 }
 
-/** Adds the goods to the favourites, or removes it: the same call toggles. */
-export function addGoodsCollection(memberId: string, goodsId: string) {
-  return fetchDecoded(
-    apiPath('goodsInfo/add_goods_collection/1'),
-    [
-      ['memberId', memberId],
-      ['goodsId', goodsId],
-    ],
-    ignored,
-  );
-}
-
 export interface SpecChoice {
   goodsId: string;
   category: string;
@@ -166,22 +156,6 @@ export function getGoodsSpecInfo(choice: SpecChoice) {
       ['level', choice.level],
     ],
     shape(specPriceInfo),
-  );
-}
-
-export function addToCart(memberId: string, choice: SpecChoice, count: number) {
-  return fetchDecoded(
-    apiPath('goodsInfo/add_to_cart/1'),
-    [
-      ['memberId', memberId],
-      ['goodsId', choice.goodsId],
-      ['category', choice.category],
-      ['specs', choice.specs],
-      ['brand', choice.brand],
-      ['level', choice.level],
-      ['number', String(count)],
-    ],
-    ignored,
   );
 }
 
