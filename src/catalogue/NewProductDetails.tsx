@@ -38,8 +38,8 @@ const RichTextBody = React.lazy(loadRichTextBody);
 
 /** The product page of one sellable spec, opened from a spec row of the category tab. */
 export function NewProductDetails({ navigation, route }: RootScreenProps<'NewProductDetails'>) {
-  const [goodsData] = useState(() => toSpecWithGoods(route.params.goodsData));
-  const userID = textOf(route.params.userID);
+  const [goodsData] = useState(() => toSpecWithGoods(route.params?.goodsData));
+  const userID = textOf(route.params?.userID);
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -18,7 +18,7 @@ const pictureOf = (path: string) => (path ? { uri: SERVER_ASSETS_URL + path } : 
 
 /** The quality inspection report of one goods entry. */
 export function QualityReport({ navigation, route }: RootScreenProps<'QualityReport'>) {
-  const goodsID = textOf(route.params.goodsID);
+  const goodsID = textOf(route.params?.goodsID);
   const toast = useToast();
   const { width } = useWindowDimensions();
   const [reportData, setReportData] = useState<QualityReportRecord | null>(null);
