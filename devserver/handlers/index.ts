@@ -14,6 +14,7 @@ import { login } from './login';
 import { message } from './message';
 import { pointsGroup } from './points';
 import { productGoodsInfo, productMemberInfo } from './product';
+import { memberInfoOrders } from './orders';
 import { security } from './security';
 
 // One line per group; each group file keeps its own operations.
@@ -24,7 +25,7 @@ export const handlers: HandlerTable = mergeGroups({
   login,
   message,
   points: pointsGroup,
-  memberInfo: productMemberInfo,
+  memberInfo: { ...productMemberInfo, ...memberInfoOrders },
   security,
 });
 

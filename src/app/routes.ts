@@ -5,6 +5,7 @@ import type { LocatedAddress } from '../widgets/LocationButton';
 import type { SpecRecord } from '../catalogue/api';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
+import type { OrderRecord } from '../orders/records';
 
 /** Params of a screen that is not built yet; the issue that builds it types them. */
 export type OpenParams = Readonly<Record<string, unknown>> | undefined;
@@ -16,6 +17,14 @@ export type MainTabParamList = {
   购物车: undefined;
   我的: undefined;
 };
+
+/** The order the cashier charges: `order_amount` when `order_payment_channel` is "1", else the deposit. */
+export interface PayableOrder {
+  order_id: string;
+  order_amount: string;
+  order_deposit_amount: string;
+  order_payment_channel: string;
+}
 
 export type WebPageParams = { title?: string; url?: string };
 export type RichTextParams = { title?: string; content?: string };
@@ -48,7 +57,7 @@ export type RootStackParamList = {
     isGroupOrder?: string;
     groupOrderID?: string;
   };
-  OrderPay: OpenParams;
+  OrderPay: { orderData: PayableOrder };
   Settings: undefined;
   AboutUS: { title?: string } | undefined;
   ChangePwd: undefined;
@@ -72,10 +81,10 @@ export type RootStackParamList = {
   MyProfile: undefined;
   AccoutSet: undefined;
   ResetPhone: undefined;
-  MyOrderRoot: { listType: string } | undefined;
-  MyEvaluate: OpenParams;
-  OrderDetails: OpenParams;
-  OrderLogistics: OpenParams;
+  MyOrderRoot: { listType: string };
+  MyEvaluate: { result: OrderRecord; callBack: () => void };
+  OrderDetails: { orderId: string; memberId: string; refreshAction: () => void };
+  OrderLogistics: { orderID: string };
   PayPasswd: OpenParams;
   /** `listType` "4" after-sale, "5" to evaluate; `title` is the header. */
   MyEvaluateList: { listType: string; title: string };
@@ -88,7 +97,7 @@ export type RootStackParamList = {
   MyHelpWebView: RichTextParams | undefined;
   ContactUS: undefined;
   Authentication: undefined;
-  OrderRefundDetails: OpenParams;
+  OrderRefundDetails: { orderID: string; memberID: string };
   NewProposal: undefined;
   CoupouList: CoupouListParams | undefined;
   SetPasswd: undefined;

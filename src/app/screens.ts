@@ -32,6 +32,7 @@ export const ROOT_SCREENS = {
   ProductDetails: lazyScreen(() => catalogueScreens().then((m) => m.ProductDetails), { ownHeader: true }),
   CoupouList: lazyScreen(() => catalogueScreens().then((m) => m.CoupouList)),
   CreateOrder: lazyScreen(() => checkoutScreens().then((m) => m.CreateOrder)),
+  MyOrderRoot: lazyScreen(() => orderScreens().then((m) => m.MyOrderRoot)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

@@ -1,3 +1,4 @@
 // The screens of the orders folder load together, as one script, on first use of any.
 export { Integral } from './Integral';
 export { IntegralBillList, IntegralOrderList } from './IntegralLists';
+export { MyOrderRoot } from './MyOrderRoot';

@@ -13,9 +13,17 @@ declare module 'react-native-wechat-lib' {
     webpageUrl: string;
     scene: number;
   }
-  interface MiniProgramCard extends WebpageCard {
+  interface MiniProgramCard {
+    title: string;
+    description: string;
+    thumbImageUrl?: string;
+    webpageUrl: string;
     userName: string;
     path: string;
+    hdImageUrl?: string;
+    withShareTicket?: boolean;
+    miniProgramType?: number;
+    scene: number;
   }
   export function registerApp(appId: string, universalLink?: string): Promise<boolean>;
   export function isWXAppInstalled(): Promise<boolean>;

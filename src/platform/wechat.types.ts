@@ -12,10 +12,19 @@ export interface WebpageShare {
 export interface MiniProgramShare {
   title: string;
   description: string;
-  thumbImageUrl: string;
+  /** left out for a card without a thumbnail */
+  thumbImageUrl?: string;
+  /** the page WeChat opens where it cannot open mini-programs ("" for none) */
   webpageUrl: string;
+  /** the mini-program's id */
   userName: string;
+  /** the page inside the mini-program */
   path: string;
+  /** the card's picture, a "file://" address */
+  hdImageUrl: string;
+  withShareTicket: boolean;
+  /** 0 the released version, 1 the test version, 2 the preview */
+  miniProgramType: 0 | 1 | 2;
   scene: WeChatScene;
 }
 

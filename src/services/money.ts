@@ -26,3 +26,10 @@ export function timesFen(price: unknown, count: number): number {
 export function formatYuan(value: unknown): string {
   return fenToYuan(toFen(value));
 }
+
+/** Fen times a fraction, rounded half away from zero to whole fen: 35 × 1.5 is 53. */
+export function scaleFen(fen: number, factor: number): number {
+  const product = fen * factor;
+  if (!Number.isFinite(product)) return 0;
+  return product < 0 ? -Math.round(-product) : Math.round(product);
+}

@@ -1,0 +1,177 @@
+import type { HandlerGroup, HandlerRequest } from '../registry';
+import type { DevState } from '../state';
+
+// The orders of fixtures/orders.json, by member: M10001 has one in every state the
+// order card's buttons tell apart, M10002 only a finished one (its other tabs are
+// empty), M10004 none, and M10003's list always fails. Seeded refusals: the detail of
+// O1011, cancelling O1002, deleting O1008 and a "24小时无理由退货" refund.
+
+export interface DevOrderGoods {
+  order_goods_id: number | string;
+  goods_img: string;
+  goods_name: string;
+  goods_category: string;
+  goods_specs: string;
+  goods_brand: string;
+  goods_level: string;
+  goods_num: number;
+  goods_price: string;
+}
+
+export interface DevOrder {
+  order_id: string;
+  order_status: string;
+  order_status_name: string;
+  order_is_pay: string;
+  order_is_deliver: string;
+  order_is_receipt: string;
+  order_is_evaluate: string;
+  order_goods: DevOrderGoods[];
+  [field: string]: unknown;
+}
+
+export const LIST_FAILS_FOR = 'M10003';
+export const LIST_FAILED = '订单服务繁忙，请稍后再试';
+export const NO_ORDER = '订单不存在';
+export const STATE_CHANGED = '订单状态已变更，请刷新后重试';
+export const DETAIL_FAILS_FOR = 'O1011';
+export const DETAIL_FAILED = '订单信息获取失败';
+export const CANCEL_FAILS_FOR = 'O1002';
+export const CANCEL_FAILED = '订单正在支付中，暂不能取消';
+export const DELETE_FAILS_FOR = 'O1008';
+export const DELETE_FAILED = '该订单暂不能删除';
+export const REFUND_REFUSED_REASON = '24小时无理由退货';
+export const REFUND_REFUSED = '订单已超过24小时，不支持无理由退货';
+export const BAD_REFUND_JSON = '退款商品参数错误';
+
+function ordersOf(state: DevState, memberId: string): DevOrder[] {
+  const all = (state.data.orders ?? {}) as Record<string, DevOrder[]>;
+  return Object.hasOwn(all, memberId) ? all[memberId] : [];
+}
+
+function findOrder(state: DevState, orderId: string): { order: DevOrder; list: DevOrder[] } | undefined {
+  const all = (state.data.orders ?? {}) as Record<string, DevOrder[]>;
+  for (const list of Object.values(all)) {
+    const order = list.find((o) => o.order_id === orderId);
+    if (order) return { order, list };
+  }
+  return undefined;
+}
+
+function memberOrder(req: HandlerRequest): DevOrder | undefined {
+  const orderId = req.fields.get('orderId') ?? '';
+  return ordersOf(req.state, req.fields.get('memberId') ?? '').find((o) => o.order_id === orderId);
+}
+
+/** Which orders each tab holds: "0" all, "1" to pay, "2" to deliver, "3" being delivered. */
+const TABS: Record<string, (o: DevOrder) => boolean> = {
+  '0': () => true,
+  '1': (o) => o.order_is_pay === 'N' && o.order_status === '0',
+  '2': (o) => o.order_is_pay === 'Y' && o.order_is_deliver === 'N' && (o.order_status === '0' || o.order_status === '1'),
+  '3': (o) => o.order_is_deliver === 'Y' && o.order_is_receipt === 'N' && o.order_status === '1',
+};
+
+function toFen(price: string): number {
+  return Math.round(Number(price) * 100);
+}
+
+function fenText(fen: number): string {
+  return (fen / 100).toFixed(2);
+}
+
+/** The refund lines as sent; undefined when they are not a list of known lines with a count in range. */
+function refundLines(order: DevOrder, json: string): { line: DevOrderGoods; num: number }[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const out: { line: DevOrderGoods; num: number }[] = [];
+  for (const item of parsed) {
+    if (item === null || typeof item !== 'object') return undefined;
+    const { order_goods_id: id, num } = item as { order_goods_id?: unknown; num?: unknown };
+    const line = order.order_goods.find((l) => String(l.order_goods_id) === String(id));
+    const count = Number(num);
+    if (!line || !Number.isInteger(count) || count < 1 || count > line.goods_num) return undefined;
+    out.push({ line, num: count });
+  }
+  return out;
+}
+
+function setStatus(order: DevOrder, status: string, name: string) {
+  order.order_status = status;
+  order.order_status_name = name;
+}
+
+export const memberInfoOrders: HandlerGroup = {
+  my_order_list: ({ fields, state }) => {
+    const memberId = fields.get('memberId') ?? '';
+    if (memberId === LIST_FAILS_FOR) return { success: false, message: LIST_FAILED };
+    const tab = TABS[fields.get('orderType') ?? ''] ?? TABS['0'];
+    const pageNo = Math.max(1, parseInt(fields.get('pageNo') ?? '1', 10) || 1);
+    const pageSize = Math.max(1, parseInt(fields.get('pageSize') ?? '10', 10) || 10);
+    const rows = ordersOf(state, memberId).filter(tab);
+    return { success: true, message: '', result: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize) };
+  },
+
+  detail_order: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    if (order.order_id === DETAIL_FAILS_FOR) return { success: false, message: DETAIL_FAILED };
+    return { success: true, message: '', result: order };
+  },
+
+  confirm_receipt: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    if (order.order_status !== '1' || order.order_is_deliver !== 'Y' || order.order_is_receipt !== 'N') {
+      return { success: false, message: STATE_CHANGED };
+    }
+    order.order_is_receipt = 'Y';
+    setStatus(order, '2', '待评价');
+    return { success: true, message: '确认收货成功' };
+  },
+
+  // The server deletes by the order id alone.
+  'delete_order/1': ({ fields, state }) => {
+    const found = findOrder(state, fields.get('orderId') ?? '');
+    if (!found) return { success: false, message: NO_ORDER };
+    if (found.order.order_id === DELETE_FAILS_FOR) return { success: false, message: DELETE_FAILED };
+    if (found.order.order_status !== '3' && found.order.order_status !== '5') return { success: false, message: STATE_CHANGED };
+    found.list.splice(found.list.indexOf(found.order), 1);
+    return { success: true, message: '删除成功' };
+  },
+
+  'get_refund_amount/1': (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    const lines = refundLines(order, req.fields.get('refundJson') ?? '');
+    if (!lines) return { success: false, message: BAD_REFUND_JSON };
+    return { success: true, message: '', result: fenText(lines.reduce((sum, l) => sum + toFen(l.line.goods_price) * l.num, 0)) };
+  },
+
+  'order_refund_apply/2': (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    if (order.order_is_pay !== 'Y' || (order.order_status !== '0' && order.order_status !== '1')) {
+      return { success: false, message: STATE_CHANGED };
+    }
+    const lines = refundLines(order, req.fields.get('refundJson') ?? '');
+    if (!lines || lines.length === 0) return { success: false, message: BAD_REFUND_JSON };
+    if ((req.fields.get('refundReason') ?? '') === REFUND_REFUSED_REASON) return { success: false, message: REFUND_REFUSED };
+    setStatus(order, '4', '退款中');
+    return { success: true, message: '申请成功' };
+  },
+
+  cancel_order: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    if (!/^[1-5]$/.test(req.fields.get('type') ?? '')) return { success: false, message: '请选择取消原因' };
+    if (order.order_id === CANCEL_FAILS_FOR) return { success: false, message: CANCEL_FAILED };
+    if (order.order_is_pay !== 'N' || order.order_status !== '0') return { success: false, message: STATE_CHANGED };
+    setStatus(order, '3', '已取消');
+    return { success: true, message: '取消成功' };
+  },
+};
