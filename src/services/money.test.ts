@@ -1,4 +1,4 @@
-import { fenToYuan, formatYuan, timesFen, toFen } from './money';
+import { fenToYuan, formatYuan, scaleFen, timesFen, toFen } from './money';
 
 describe('money in whole fen', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('money in whole fen', () => {
     expect(fenToYuan(-250)).toBe('-2.50');
     expect(formatYuan('5')).toBe('5.00');
     expect(fenToYuan(NaN)).toBe('0.00');
+  });
+
+  it.each([
+    [35, 1.5, 53],
+    [2000, 1.5, 3000],
+    [1230, 1.5, 1845],
+    [1, 1.5, 2],
+    [-35, 1.5, -53],
+    [Number.NaN, 1.5, 0],
+  ])('%d fen × %d is %d fen, half fen rounded away from zero', (fen, factor, scaled) => {
+    expect(scaleFen(fen, factor)).toBe(scaled);
   });
 });

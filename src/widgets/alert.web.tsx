@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert.types';
 import { colors } from './theme';
 
@@ -45,25 +45,28 @@ export function AlertHost() {
     dismiss(current.id);
     button.onPress?.();
   };
+  // In a layer of its own, opened after any sheet that is showing, so it lies over that sheet.
   return (
-    <View style={styles.mask} testID="alert">
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, i) => (
-            <Pressable
-              key={i}
-              accessibilityRole="button"
-              onPress={() => press(button)}
-              style={[styles.button, i > 0 && styles.buttonDivider]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.mask} testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={[styles.button, i > 0 && styles.buttonDivider]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
