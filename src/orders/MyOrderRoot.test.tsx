@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Alert, FlatList, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ParamListBase } from '@react-navigation/native';
@@ -158,5 +158,24 @@ describe('an order page', () => {
     await waitFor(() => expect(asked()).toHaveLength(3));
     expect(asked()[2]).toEqual(['0', '1']);
     await waitFor(() => expect(flat.props.data).toHaveLength(999));
+  });
+
+  it('keeps the card\'s "操作成功" in view while the list reloads behind its own spinner', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    server.answer('memberInfo/my_order_list', ok([row('O1')]));
+    server.answer('memberInfo/delete_order/1', ok(''));
+    await openOrders('0');
+    await screen.findByText('货品O1');
+    const held = server.hold('memberInfo/my_order_list');
+    fireEvent.press(screen.getByTestId('order-O1-删除'));
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls[0];
+    await act(async () => buttons[1].onPress());
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(screen.getByTestId('toast')).toHaveTextContent('操作成功');
+    const refresh = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onEndReachedThreshold === 0.1)!;
+    expect(refresh.props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => held.release(ok([])));
+    expect(await screen.findByTestId('order-empty')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 });

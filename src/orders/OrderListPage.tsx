@@ -34,11 +34,16 @@ export function OrderListPage({ listType, navigation }: OrderListPageProps) {
   const [cardRefreshing, setCardRefreshing] = useState(false);
   // Mirrors the paging hook's count of requests, so that only the newest reply settles the view.
   const latest = useRef(0);
+  const quietNext = useRef(false);
 
   const _getOrderData = useCallback(
     async (pageNo: number, pageSize: number) => {
       const ticket = ++latest.current;
-      toast.loading();
+      // After a card's action the list's own spinner shows instead, so that the card's
+      // "操作成功" is not replaced by the app's one toast.
+      const quiet = quietNext.current;
+      quietNext.current = false;
+      if (!quiet) toast.loading();
       const reply = await getMyOrderList(memberId.current, listType, pageNo, pageSize);
       toast.stop();
       if (ticket === latest.current && reply?.success) {
@@ -89,6 +94,7 @@ export function OrderListPage({ listType, navigation }: OrderListPageProps) {
   // What every card calls after it changed its order: the list shows its spinner and starts again.
   const cardRefresh = useCallback(() => {
     setCardRefreshing(true);
+    quietNext.current = true;
     onRefresh();
   }, [onRefresh]);
 
