@@ -36,6 +36,11 @@ test('the order tabs: each page loads once; an unpaid order is cancelled through
   await expect(tab(page, 'first')).toHaveAttribute('aria-selected', 'true');
   await expect(card(page, '0', 'O1010')).toBeAttached();
   await shot(page, 'orders-all');
+  // a group buy is shared as a mini-program card (the browser's WeChat takes it at once)
+  await card(page, '0', 'O1010').scrollIntoViewIfNeeded();
+  await shot(page, 'orders-group-buy');
+  await page.getByTestId('order-page-0').getByTestId('order-O1010-分享').click();
+  await expect(page.getByText('分享成功')).toBeVisible();
   await tab(page, 'forth').click();
   await expect(card(page, '3', 'O1004')).toBeInViewport();
   await shot(page, 'orders-delivering');
