@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { useStoredMember } from '../hooks/useStoredMember';
-import type { MemberRecord } from '../services/member';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
@@ -37,8 +36,9 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
   }, [userData, navigation]);
 
   // Actions wait for the member; a card without one has sent the member to sign in.
-  const withUser = (action: (member: MemberRecord) => void) => () => {
-    if (userData) action(userData);
+  // A member id stored as a number still goes out as its text.
+  const withUser = (action: (member: { member_id: string }) => void) => () => {
+    if (userData) action({ member_id: String(userData.member_id) });
   };
 
   const _toOrderDetailsAction = withUser((member) =>
@@ -200,7 +200,7 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
           goodsList={goodsDate}
           callBack={() => refreshAction()}
           close={() => setShowOrderModal(false)}
-          userData={userData.member_id}
+          userData={String(userData.member_id)}
           orderId={data.order_id}
         />
       ) : null}
