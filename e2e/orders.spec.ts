@@ -44,6 +44,11 @@ test('the order tabs: each page loads once; an unpaid order is cancelled through
   await tab(page, 'forth').click();
   await expect(card(page, '3', 'O1004')).toBeInViewport();
   await shot(page, 'orders-delivering');
+  // a tab's address opens that tab again
+  await expect(page).toHaveURL(/\/MyOrderRoot\/forth$/);
+  await page.reload();
+  await expect(tab(page, 'forth')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, '3', 'O1004')).toBeInViewport();
 
   await tab(page, 'second').click();
   await page.getByTestId('order-page-1').getByTestId('order-O1001-取消订单').click();

@@ -66,6 +66,10 @@ export function AppStack() {
   );
 }
 
+// The order tabs are a navigator inside their screen: each tab has an address of its
+// own, so that reloading a tab's address opens that tab again.
+const orderTabPaths = { path: 'MyOrderRoot', screens: { first: 'first', second: 'second', third: 'third', forth: 'forth' } };
+
 // On the web every route has an address: its name as spelled, the tabs by their labels.
 export const linking: LinkingOptions<AppStackParamList> = {
   prefixes: ['shjapp://'],
@@ -80,6 +84,7 @@ export const linking: LinkingOptions<AppStackParamList> = {
             screens: { 首页: '首页', 分类: '分类', 常用清单: '常用清单', 购物车: '购物车', 我的: '我的' },
           },
           ...Object.fromEntries(ROOT_ROUTES.filter((r) => r !== 'Home').map((r) => [r, r])),
+          MyOrderRoot: orderTabPaths,
         },
       },
       LoginStack: {
