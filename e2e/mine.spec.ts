@@ -54,9 +54,10 @@ test('a guest signs in from the mine tab; the card fills and every shortcut and 
     ['mine-balance', 'MyMoney'],
     // the top-up callback is a function: the address only names it
     ['mine-charge', 'Charge', /\?callback=[^&]*/],
-    ['mine-order-ORDER_PAY', 'MyOrderRoot', '?listType=1'],
-    ['mine-order-ORDER_PRE', 'MyOrderRoot', '?listType=2'],
-    ['mine-order-ORDER_DELIVE', 'MyOrderRoot', '?listType=3'],
+    // the order tabs give each tab an address of its own
+    ['mine-order-ORDER_PAY', 'MyOrderRoot', /(\?listType=1|\/second)/],
+    ['mine-order-ORDER_PRE', 'MyOrderRoot', /(\?listType=2|\/third)/],
+    ['mine-order-ORDER_DELIVE', 'MyOrderRoot', /(\?listType=3|\/forth)/],
     ['mine-order-ORDER_SERVICE', 'MyEvaluateList', `?listType=4&title=${encodeURIComponent('退款/售后')}`],
     ['mine-order-ORDER_RATE', 'MyEvaluateList', `?listType=5&title=${encodeURIComponent('评价')}`],
   ];

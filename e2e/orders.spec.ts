@@ -26,7 +26,12 @@ const card = (page: Page, listType: string, orderId: string) =>
 test('the order tabs: each page loads once; an unpaid order is cancelled through the sheet', async ({ page }) => {
   const errors = watchErrors(page);
   await signIn(page);
-  await page.goto('/MyOrderRoot?listType=1');
+  // the mine tab's shortcuts open the tabs on their own page
+  await page.getByTestId('mine-order-ORDER_DELIVE').click();
+  await expect(tab(page, 'forth')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, '3', 'O1004')).toBeInViewport();
+  await page.getByTestId('navi-back').last().click();
+  await page.getByTestId('mine-order-ORDER_PAY').click();
   await expect(tab(page, 'second')).toHaveAttribute('aria-selected', 'true');
   const unpaid = card(page, '1', 'O1001');
   await expect(unpaid).toBeInViewport();
