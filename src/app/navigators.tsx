@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import {
   LOGIN_ROUTES,
   ROOT_ROUTES,
@@ -71,8 +71,31 @@ export function AppStack() {
 const orderTabPaths = { path: 'MyOrderRoot', screens: { first: 'first', second: 'second', third: 'third', forth: 'forth' } };
 
 // On the web every route has an address: its name as spelled, the tabs by their labels.
+type LinkState = Parameters<typeof getPathFromState>[0];
+
+/**
+ * Only texts, numbers and flags go into a web address: callbacks and records handed
+ * to a screen ("callback", "goodsData") would be written out as source text or
+ * "[object Object]".
+ */
+export function withAddressParams(state: LinkState): LinkState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params =
+        route.params && typeof route.params === 'object'
+          ? Object.fromEntries(
+              Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+            )
+          : route.params;
+      return { ...route, params, state: route.state ? withAddressParams(route.state as LinkState) : undefined };
+    }),
+  } as LinkState;
+}
+
 export const linking: LinkingOptions<AppStackParamList> = {
   prefixes: ['shjapp://'],
+  getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   config: {
     initialRouteName: 'RootStack',
     screens: {
