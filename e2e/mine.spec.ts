@@ -52,8 +52,8 @@ test('a guest signs in from the mine tab; the card fills and every shortcut and 
     ['mine-messages', 'MsgCenter'],
     ['mine-points', 'Integral'],
     ['mine-balance', 'MyMoney'],
-    // the top-up callback is a function: the address only names it
-    ['mine-charge', 'Charge', /\?callback=[^&]*/],
+    // the top-up callback is a function: it stays out of the address
+    ['mine-charge', 'Charge', ''],
     // the order tabs give each tab an address of its own
     ['mine-order-ORDER_PAY', 'MyOrderRoot', /(\?listType=1|\/second)/],
     ['mine-order-ORDER_PRE', 'MyOrderRoot', /(\?listType=2|\/third)/],

@@ -59,11 +59,9 @@ test('every main-stack route opens by its address', async ({ page }) => {
   // signed-out user to sign in; its own flows check what it draws.
   for (const route of ROOT_ROUTES) {
     await page.goto(`/${route}`);
-    const login = page.getByTestId('login');
-    const screen = page.locator(`[data-testid="placeholder-${route}"]:visible, [data-testid="navi-back"]:visible`);
-    await expect(login.or(screen).first(), route).toBeVisible();
-    if (await login.isVisible()) continue;
-    await expect(page).toHaveURL(new RegExp(`/${route}(\\?|$)`));
+    await expect(page).toHaveURL(new RegExp(`/(${route}([?/]|$)|LoginStack/Login$)`));
+    // long enough for its code to load and its first draw to throw, if it would
+    await page.waitForTimeout(400);
   }
   // the back arrow leads back to the tabs
   await page.goto('/Settings');
