@@ -18,7 +18,8 @@ import { useBusListener } from '../../hooks/useBusListener';
 import { textOf } from '../../services/decode';
 import { CREATE_GROUP_ORDER } from '../../services/events';
 import { showAlert } from '../../widgets/alert';
-import { PictureCarousel } from '../../widgets/PictureCarousel';
+import { Carousel } from '../../widgets/Carousel';
+import { SERVER_ASSETS_URL } from '../../services/server';
 import { SheetOverlay } from '../../widgets/SheetOverlay';
 import { useToast } from '../../widgets/Toast';
 import { colors } from '../../widgets/theme';
@@ -377,7 +378,14 @@ export function ProductDetailsBody({ memberId, title, classify, goodsID, located
         testID="product-scroll"
         showsVerticalScrollIndicator={false}
       >
-        <PictureCarousel key={goodsDetailsData.goods_images.join('\n')} paths={goodsDetailsData.goods_images} width={width} height={width / 1.2} testID="product-pictures" />
+        <Carousel
+          key={goodsDetailsData.goods_images.join('\n')}
+          pictures={goodsDetailsData.goods_images.map((path) => ({ uri: SERVER_ASSETS_URL + path }))}
+          width={width}
+          height={width / 1.2}
+          dots="pill"
+          testID="product-pictures"
+        />
         {_renderPriceView()}
         {_renderCouponView()}
         {_renderFreebieView()}
