@@ -10,6 +10,7 @@ import { filterTapped, HomePopup } from './HomePopup';
 import { homeSession } from './homeSession';
 import { HOME_POP, Storage } from '../services/storage';
 import type { ServerReply } from '../services/server';
+import { textOf } from '../services/decode';
 import { HomeHeader } from './HomePage/HomeHeader';
 import { HomeBanner } from './HomePage/HomeBanner';
 import { HomeMenu } from './HomePage/HomeMenu';
@@ -75,10 +76,10 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
 
   const _getUserData = async (memberId: string) => {
     const reply = await refreshMember(memberId);
-    if (!open.current || !reply?.success || !reply.result || typeof reply.result !== 'object') return;
+    if (!open.current || !reply?.success || !reply.result) return;
     const fresh = reply.result;
     setUserData(fresh);
-    const status = String(fresh.audit_status ?? '');
+    const status = textOf(fresh.audit_status);
     if (status === '2' || status === '3') {
       if (homeSession.authenDecided) return;
       homeSession.authenDecided = true;
@@ -98,7 +99,7 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
         return;
       }
       setUserData(member);
-      void _getUserData(String(member.member_id));
+      void _getUserData(textOf(member.member_id));
     });
     void _loadDataAction();
     return () => {
@@ -123,7 +124,7 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
     setShowPopView(false);
   };
 
-  const auditStatus = userData === '' ? '' : String(userData.audit_status ?? '');
+  const auditStatus = userData === '' ? '' : textOf(userData.audit_status);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-page">

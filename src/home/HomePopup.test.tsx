@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderWithNavigator } from '../../test/navHarness';
 import { HOME_POP, USER_DATA } from '../services/storage';
 import type { PopupCard } from './api';
-import { appendTappedId, filterTapped, HomePopup, withMemberId } from './HomePopup';
+import { withMemberId } from '../services/url';
+import { appendTappedId, filterTapped, HomePopup } from './HomePopup';
 
 const card = (id: number, extra: Partial<PopupCard> = {}): PopupCard => ({
   id: String(id),

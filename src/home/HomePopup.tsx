@@ -3,11 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { HOME_POP, Storage } from '../services/storage';
-import { withQueryField } from '../services/url';
-import { readStoredMember } from '../services/member';
-import { openLoginStack } from '../app/navigation';
+import { withMemberId } from '../services/url';
+import { withMember } from '../app/navigation';
+import { useSingleFlight } from '../hooks/useSingleFlight';
 import { type PopupCard } from './api';
 import { textOf } from '../services/decode';
+import { colors } from '../widgets/theme';
 import type { HomeNavigation } from './HomePage/types';
 
 /** The cards not tapped before on this phone: drops those whose id HOME_POP holds. */
@@ -28,11 +29,6 @@ export function appendTappedId(id: string): Promise<void> {
   return appendQueue;
 }
 
-/** The address of a card for a member: "memberId=" added after "?" or "&". */
-export function withMemberId(url: string, memberId: string): string {
-  return withQueryField(url, 'memberId', encodeURIComponent(memberId));
-}
-
 /** The pop-up overlay: a sideways row of picture cards and a close button. */
 export function HomePopup({
   popData,
@@ -45,8 +41,6 @@ export function HomePopup({
 }) {
   const [cards, setCards] = useState<PopupCard[]>(() => [...popData]);
   const cardsRef = useRef(cards);
-  // A card being handled ignores further taps until its read of USER_DATA is back.
-  const busy = useRef(new Set<PopupCard>());
 
   const _closePopOneByOne = (card: PopupCard) => {
     const left = cardsRef.current.filter((c) => c !== card);
@@ -55,16 +49,10 @@ export function HomePopup({
     if (left.length === 0) closePop();
   };
 
-  const _toNextAction = async (card: PopupCard) => {
-    if (busy.current.has(card)) return;
-    busy.current.add(card);
-    try {
-      if (card.is_login === 'Y') {
-        const member = await readStoredMember();
-        if (!member) {
-          openLoginStack(navigation);
-          return;
-        }
+  // A tap while the one before still reads USER_DATA is ignored: a card is handled once.
+  const _toNextAction = useSingleFlight(async (card: PopupCard) => {
+    if (card.is_login === 'Y') {
+      await withMember(navigation, (member) => {
         _closePopOneByOne(card);
         void appendTappedId(textOf(card.id));
         const url = textOf(card.url);
@@ -75,15 +63,13 @@ export function HomePopup({
           return;
         }
         navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberId(url, textOf(member.member_id)) });
-        return;
-      }
-      _closePopOneByOne(card);
-      void appendTappedId(textOf(card.id));
-      navigation.navigate('MyWebView', { title: textOf(card.title), url: textOf(card.url) });
-    } finally {
-      busy.current.delete(card);
+      });
+      return;
     }
-  };
+    _closePopOneByOne(card);
+    void appendTappedId(textOf(card.id));
+    navigation.navigate('MyWebView', { title: textOf(card.title), url: textOf(card.url) });
+  });
 
   const several = cards.length > 1;
 
@@ -115,7 +101,7 @@ export function HomePopup({
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.mask,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

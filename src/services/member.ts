@@ -1,4 +1,5 @@
 import { Storage, USER_DATA, parseStored } from './storage';
+import { textOf } from './decode';
 import { apiPath, fetchDecoded, type ServerReply } from './server';
 
 /** The signed-in member, kept whole as the server sent it. */
@@ -28,8 +29,8 @@ export interface MemberRecord {
 /** A stored record that is not an object with a member id reads as nobody signed in. */
 export function toMember(value: unknown): MemberRecord | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const id = (value as { member_id?: unknown }).member_id;
-  if (id === undefined || id === null || id === '') return null;
+  // An id that is not a text or a number (an object, a flag) is no member either.
+  if (textOf((value as { member_id?: unknown }).member_id) === '') return null;
   return value as MemberRecord;
 }
 

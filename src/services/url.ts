@@ -18,3 +18,8 @@ export function encodeComponent(text: string): string {
 export function withQueryField(url: string, name: string, value: string): string {
   return url + (url.includes('?') ? '&' : '?') + name + '=' + value;
 }
+
+/** The address with a member id appended (as `name`, "memberId" unless told), encoded. */
+export function withMemberId(url: string, memberId: string, name = 'memberId'): string {
+  return withQueryField(url, name, encodeURIComponent(memberId));
+}

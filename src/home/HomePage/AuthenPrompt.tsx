@@ -36,7 +36,7 @@ export function AuthenPrompt({
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.maskLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
-import { readStoredMember } from '../../services/member';
-import { openLoginStack } from '../../app/navigation';
+import { withMember } from '../../app/navigation';
+import { useInterval } from '../../hooks/useTimers';
 import { type BannerItem } from '../api';
 import { textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
@@ -29,16 +29,17 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
   const pages = lbData === '' ? [] : lbData;
   const count = pages.length;
 
+  const { start: startTurning, stop: stopTurning } = useInterval();
   useEffect(() => {
     if (count < 2) return;
-    const timer = setInterval(() => {
+    startTurning(() => {
       const next = (pageRef.current + 1) % count;
       pageRef.current = next;
       setPage(next);
       listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     }, TURN_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
+    return stopTurning;
+  }, [startTurning, stopTurning, count, width]);
 
   const _toWebViewAction = (item: BannerItem) => {
     navigation.navigate('MyWebView', { title: textOf(item.title), url: textOf(item.url).trim() });
@@ -49,10 +50,7 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
       _toWebViewAction(item);
       return;
     }
-    void readStoredMember().then((member) => {
-      if (!member) openLoginStack(navigation);
-      else _toWebViewAction(item);
-    });
+    void withMember(navigation, () => _toWebViewAction(item));
   };
 
   // Followed on every scroll, not at momentum end: the browser build never sends that event.

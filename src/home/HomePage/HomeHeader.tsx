@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images/images';
-import { readStoredMember } from '../../services/member';
-import { openLoginStack } from '../../app/navigation';
+import { withMember } from '../../app/navigation';
 import { LocationButton } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
 import type { HomeNavigation } from './types';
@@ -10,10 +9,7 @@ import type { HomeNavigation } from './types';
 /** District, search box (a button, not a field) and the message icon. */
 export function HomeHeader({ navigation }: { navigation: HomeNavigation }) {
   const _toMessageAction = () => {
-    void readStoredMember().then((member) => {
-      if (!member) openLoginStack(navigation);
-      else navigation.navigate('MsgCenter');
-    });
+    void withMember(navigation, () => navigation.navigate('MsgCenter'));
   };
 
   return (

@@ -4,8 +4,8 @@ import { SERVER_ASSETS_URL } from '../../services/server';
 import { CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../../services/events';
 import { useBusListener } from '../../hooks/useBusListener';
 import { Storage, USER_LOCATION, parseStored } from '../../services/storage';
-import { readStoredMember } from '../../services/member';
-import { openLoginStack } from '../../app/navigation';
+import { withMember } from '../../app/navigation';
+import { useTimeout } from '../../hooks/useTimers';
 import type { StoredLocation } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
 import { getIndexGoodsList, type GoodsSummary } from '../api';
@@ -20,7 +20,7 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
   const [data, setData] = useState<GoodsSummary[] | ''>('');
   const locationCode = useRef('');
   const retryTime = useRef(0);
-  const retryTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const retryTimer = useTimeout();
   const open = useRef(true);
   const districtHeard = useRef(false);
 
@@ -34,16 +34,13 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
       return;
     }
     retryTime.current += 1;
-    retryTimers.current.push(
-      setTimeout(() => {
-        if (retryTime.current < 2) void _loadDataAction();
-      }, RETRY_MS),
-    );
+    retryTimer.start(() => {
+      if (retryTime.current < 2) void _loadDataAction();
+    }, RETRY_MS);
   };
 
   useEffect(() => {
     open.current = true;
-    const timers = retryTimers.current;
     void Storage.getJSON(USER_LOCATION).then((text) => {
       // A district heard meanwhile is newer than the stored one.
       if (!open.current || districtHeard.current) return;
@@ -53,7 +50,6 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
     });
     return () => {
       open.current = false;
-      for (const timer of timers.splice(0)) clearTimeout(timer);
     };
     // The open step runs once per build of the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,15 +64,13 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
   useBusListener(CHOOSE_POSITION_AUTO, onDistrict);
 
   const _toProductDetails = (goods: GoodsSummary) => {
-    void readStoredMember().then((member) => {
-      if (!member) openLoginStack(navigation);
-      else
-        navigation.navigate('ProductDetails', {
-          id: textOf(goods.second_type_id),
-          title: textOf(goods.goods_name),
-          goodsID: textOf(goods.goods_id),
-        });
-    });
+    void withMember(navigation, () =>
+      navigation.navigate('ProductDetails', {
+        id: goods.second_type_id,
+        title: goods.goods_name,
+        goodsID: goods.goods_id,
+      }),
+    );
   };
 
   const side = Math.min(width / 3, 110);
@@ -96,22 +90,22 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
             </View>
           ))
         : data.map((goods, i) => (
-            <Pressable key={`${textOf(goods.goods_id)}-${i}`} testID={`hot-row-${i}`} onPress={() => _toProductDetails(goods)} style={styles.row}>
-              <Image source={{ uri: SERVER_ASSETS_URL + textOf(goods.goods_image) }} style={[styles.picture, { width: side, height: side }]} />
+            <Pressable key={`${goods.goods_id}-${i}`} testID={`hot-row-${i}`} onPress={() => _toProductDetails(goods)} style={styles.row}>
+              <Image source={{ uri: SERVER_ASSETS_URL + goods.goods_image }} style={[styles.picture, { width: side, height: side }]} />
               <View style={styles.info}>
                 <Text style={styles.name} numberOfLines={2}>
-                  {textOf(goods.goods_name)}
+                  {goods.goods_name}
                 </Text>
                 <View style={styles.tags}>
                   {goods.goods_brand && goods.goods_brand !== '不限' ? <Text style={styles.tag}>{goods.goods_brand}</Text> : null}
-                  {goods.goods_level ? <Text style={styles.tag}>{textOf(goods.goods_level)}</Text> : null}
+                  {goods.goods_level ? <Text style={styles.tag}>{goods.goods_level}</Text> : null}
                   <Text style={styles.specs} numberOfLines={1}>
-                    {textOf(goods.goods_specs)}
+                    {goods.goods_specs}
                   </Text>
                 </View>
-                <Text style={styles.sales}>月销{textOf(goods.goods_num)}</Text>
+                <Text style={styles.sales}>月销{goods.goods_num}</Text>
                 <View style={styles.bottom}>
-                  <Text style={styles.price}>¥{textOf(goods.goods_price)}</Text>
+                  <Text style={styles.price}>¥{goods.goods_price}</Text>
                   <Text style={styles.buy}>去抢购</Text>
                 </View>
               </View>
@@ -163,9 +157,9 @@ const styles = StyleSheet.create({
   tag: {
     fontSize: 11,
     lineHeight: 15,
-    color: '#f5222d',
+    color: colors.price,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#f5222d',
+    borderColor: colors.price,
     borderRadius: 2,
     paddingHorizontal: 3,
     marginRight: 5,
@@ -188,14 +182,14 @@ const styles = StyleSheet.create({
   price: {
     fontSize: 16,
     lineHeight: 22,
-    color: '#f5222d',
+    color: colors.price,
     fontWeight: 'bold',
   },
   buy: {
     fontSize: 13,
     lineHeight: 18,
     color: colors.white,
-    backgroundColor: '#f5222d',
+    backgroundColor: colors.price,
     borderRadius: 12,
     overflow: 'hidden',
     paddingHorizontal: 12,

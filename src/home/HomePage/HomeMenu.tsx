@@ -2,8 +2,10 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { WEB_PAGE_URL } from '../../config';
-import { readStoredMember, type MemberRecord } from '../../services/member';
-import { openLoginStack } from '../../app/navigation';
+import type { MemberRecord } from '../../services/member';
+import { withMember } from '../../app/navigation';
+import { textOf } from '../../services/decode';
+import { withMemberId } from '../../services/url';
 import type { HomeNavigation } from './types';
 
 /** Points mall and daily check-in; both need a member. */
@@ -11,14 +13,13 @@ export function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
   const _toWebView = (member: MemberRecord) => {
     navigation.navigate('MyWebView', {
       title: '签到',
-      url: WEB_PAGE_URL + '/signin/index.html?memberId=' + encodeURIComponent(String(member.member_id)),
+      url: withMemberId(WEB_PAGE_URL + '/signin/index.html', textOf(member.member_id)),
     });
   };
 
   const _toNextAction = (which: 'points' | 'sign') => {
-    void readStoredMember().then((member) => {
-      if (!member) openLoginStack(navigation);
-      else if (which === 'points') navigation.navigate('Integral');
+    void withMember(navigation, (member) => {
+      if (which === 'points') navigation.navigate('Integral');
       else _toWebView(member);
     });
   };

@@ -2,8 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
-import { readStoredMember } from '../../services/member';
-import { openLoginStack } from '../../app/navigation';
+import { withMember } from '../../app/navigation';
 import { location } from '../../platform/location';
 import type { LocatedAddress } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
@@ -47,13 +46,9 @@ export function HomeSeckill({ navigation }: { navigation: HomeNavigation }) {
   }, []);
 
   const _checkLogin = (item: SeckillStripItem) => {
-    void readStoredMember().then((member) => {
-      if (!member) {
-        openLoginStack(navigation);
-        return;
-      }
-      navigation.navigate('BargainsDetails', { seckillId: item.id, locationData: { ...located.current } });
-    });
+    void withMember(navigation, () =>
+      navigation.navigate('BargainsDetails', { seckillId: item.id, locationData: { ...located.current } }),
+    );
   };
 
   if (list.length === 0) return null;
