@@ -1,9 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LoginScreenProps, RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import { readStoredMember } from '../services/member';
-import { openLoginStack } from '../app/navigation';
+import { openLoginStack, withMember } from '../app/navigation';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { textOf } from '../services/decode';
 import type { PickedPicture } from '../services/uploadFile';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
 import { showAlert } from '../widgets/alert';
@@ -22,7 +24,6 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
   const [shopName, setShopName] = useState('');
   const [avatarSource, setAvatarSource] = useState<PickedPicture | null>(null);
   const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions(headerOptions('店铺认证'));
@@ -52,34 +53,28 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
     ]);
   };
 
-  const _getSubmitAction = async () => {
-    if (inFlight.current) return;
+  const _getSubmitAction = useSingleFlight(async () => {
     if (shopName === '') return toast.show('请输入店铺名');
     if (!avatarSource) return toast.show('请上传营业执照');
-    inFlight.current = true;
     setSending(true);
     try {
       // Signed out since the screen opened: sign in again rather than send without a member.
-      const member = await readStoredMember();
-      if (!member) {
-        openLoginStack(navigation);
-        return;
-      }
-      toast.loading();
-      const reply = await registerReapply(member.member_id, shopName, avatarSource);
-      toast.stop();
-      if (!reply) return;
-      if (reply.success) {
-        toast.show('提交成功，等待审核...');
-        navigation.goBack();
-      } else {
-        toast.show(reply.message);
-      }
+      await withMember(navigation, async (member) => {
+        toast.loading();
+        const reply = await registerReapply(textOf(member.member_id), shopName, avatarSource);
+        toast.stop();
+        if (!reply) return;
+        if (reply.success) {
+          toast.show('提交成功，等待审核...');
+          navigation.goBack();
+        } else {
+          toast.show(reply.message);
+        }
+      });
     } finally {
-      inFlight.current = false;
       setSending(false);
     }
-  };
+  });
 
   return (
     <ScrollView

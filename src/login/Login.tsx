@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoginScreenProps } from '../app/routes';
@@ -7,6 +7,7 @@ import { Images } from '../assets/images/images';
 import { bus, LOGIN_EVENT } from '../services/events';
 import type { MemberRecord } from '../services/member';
 import { textOf } from '../services/decode';
+import { useSingleFlight } from '../hooks/useSingleFlight';
 import type { ServerReply } from '../services/server';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { Storage, USER_DATA } from '../services/storage';
@@ -29,8 +30,6 @@ export function Login({ navigation }: LoginScreenProps<'Login'>) {
   const [isChecked, setChecked] = useState(false);
   const [loading, setLoading] = useState(false);
   const [showForget, setShowForget] = useState(false);
-  // The state flag redraws the button; the ref stops a second tap before that redraw.
-  const inFlight = useRef(false);
 
   const _getCodeAction = async (start: StartCountdown) => {
     if (!isValidPhone(phone)) {
@@ -59,21 +58,19 @@ export function Login({ navigation }: LoginScreenProps<'Login'>) {
     showAlert('提示', reply.message, [{ text: '确定' }]);
   };
 
-  const _loginAction = async () => {
-    if (inFlight.current) return;
+  // The state flag redraws the button; single flight stops a second tap before that redraw.
+  const _loginAction = useSingleFlight(async () => {
     if (phone.trim() === '') return toast.show('请输入手机号');
     if (loginType === 'code' && code.trim() === '') return toast.show('请输入验证码');
     if (loginType === 'password' && passwd.trim() === '') return toast.show('请输入密码');
     if (!isChecked) return toast.show('请阅读并同意使用条款');
 
-    inFlight.current = true;
     toast.loading();
     setLoading(true);
     const mode = loginType;
     const reply = mode === 'code' ? await smsLogin(phone, code) : await passwordLogin(phone, passwd);
     toast.stop();
     setLoading(false);
-    inFlight.current = false;
     if (!reply) return;
     // A success without a member in it signs nobody in: it is a failed login.
     const member = reply.success ? reply.result : null;
@@ -84,7 +81,7 @@ export function Login({ navigation }: LoginScreenProps<'Login'>) {
     }
     if (mode === 'password') setShowForget(true);
     _failed(reply);
-  };
+  });
 
   const _setLoginType = () => {
     if (loginType === 'code') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform, type AlertButton } from 'react-native';
 import { md5 as jsMd5 } from 'js-md5';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack, stub } from '../../test/renderStack';
@@ -52,6 +52,20 @@ it.each([
 ] as const)('%s is titled "%s"', async (route, title) => {
   await open(route);
   expect(screen.UNSAFE_getByProps({ title })).toBeTruthy();
+});
+
+it.each([
+  ['android', 'numeric', undefined],
+  ['ios', 'number-pad', 'padding'],
+  // The browser takes the iOS keypad and keyboard avoidance.
+  ['web', 'number-pad', 'padding'],
+] as const)('on %s the fields ask for the %s keypad; the password view avoids the keyboard by %s', async (os, keypad, behavior) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  const server = await open('SetPasswd');
+  expect(screen.getByTestId('set-passwd-phone').props.keyboardType).toBe(keypad);
+  expect(screen.getByTestId('set-passwd-code').props.keyboardType).toBe(keypad);
+  await toPasswordView(server);
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behavior);
 });
 
 describe('the code button', () => {

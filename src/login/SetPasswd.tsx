@@ -1,7 +1,9 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { LoginStackParamList, RootStackParamList } from '../app/routes';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { isAndroid } from '../platform/isAndroid';
 import { md5 } from '../services/md5';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { showAlert } from '../widgets/alert';
@@ -27,7 +29,8 @@ export function SetPasswd({ navigation, route }: Props) {
   const [newPwdAgain, setNewPwdAgain] = useState('');
   // The phone and code the server accepted, sent again with the new password.
   const verified = useRef({ phone: '', code: '' });
-  const inFlight = useRef(false);
+  // Set once the new password is saved: the screen is done, and "确定" of its alert leaves it.
+  const done = useRef(false);
 
   useLayoutEffect(() => {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions(TITLES[route.name] ?? ''));
@@ -47,16 +50,13 @@ export function SetPasswd({ navigation, route }: Props) {
     toast.show(reply.message);
   };
 
-  const _validateSMSCode = async () => {
+  const _validateSMSCode = useSingleFlight(async () => {
     Keyboard.dismiss();
-    if (inFlight.current) return;
     const phone = phoneNo.trim();
     if (!isValidPhone(phone)) return toast.show('请输入正确的手机号');
     if (vCode === '') return toast.show('请填写验证码');
     if (vCode.length < 6) return toast.show('验证码长度不正确');
-    inFlight.current = true;
     const reply = await verificatePhoneCode(phone, vCode);
-    inFlight.current = false;
     if (!reply) return;
     if (reply.success) {
       verified.current = { phone, code: vCode };
@@ -64,35 +64,30 @@ export function SetPasswd({ navigation, route }: Props) {
     } else {
       toast.show(reply.message);
     }
-  };
+  });
 
-  const _toModifyPwd = async () => {
+  const _toModifyPwd = useSingleFlight(async () => {
     Keyboard.dismiss();
-    if (inFlight.current) return;
+    if (done.current) return;
     if (newPwd.trim() === '') return toast.show('请填写新密码！');
     if (newPwd.length < 6) return toast.show('密码长度不能小于六位！');
     if (newPwdAgain.trim() === '') return toast.show('请填写新密码！');
     if (md5(newPwd) !== md5(newPwdAgain)) return toast.show('密码输入不一致！');
-    inFlight.current = true;
     const reply = await findPassword(newPwd, verified.current.phone, verified.current.code);
-    if (!reply) {
-      inFlight.current = false;
-      return;
-    }
+    if (!reply) return;
     if (reply.success) {
-      // Stays in flight: the screen is done, and "确定" leaves it.
+      done.current = true;
       showAlert('提示', reply.message, [{ text: '确定', onPress: () => navigation.popToTop() }]);
     } else {
-      inFlight.current = false;
       toast.show(reply.message);
     }
-  };
+  });
 
   if (viewType === 'pwd') {
     return (
       <KeyboardAvoidingView
         style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={isAndroid() ? undefined : 'padding'}
         testID="set-passwd-pwd"
       >
         <View style={styles.box}>
@@ -124,7 +119,7 @@ export function SetPasswd({ navigation, route }: Props) {
             placeholder="手机号"
             placeholderTextColor={colors.textLight}
             maxLength={11}
-            keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
+            keyboardType={isAndroid() ? 'numeric' : 'number-pad'}
             style={styles.rowField}
           />
         </View>
@@ -138,7 +133,7 @@ export function SetPasswd({ navigation, route }: Props) {
             placeholder="验证码"
             placeholderTextColor={colors.textLight}
             maxLength={6}
-            keyboardType={Platform.OS === 'ios' ? 'number-pad' : 'numeric'}
+            keyboardType={isAndroid() ? 'numeric' : 'number-pad'}
             style={styles.rowField}
           />
           <SmsCodeButton enable={phoneNo.length > 0} onPress={_requestSMSCode} />

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bus, CART_ACTION } from '../services/events';
 import { USER_DATA } from '../services/storage';
 import { TabHeaderBar } from './TabHeaderBar';
@@ -71,5 +73,23 @@ describe('TabHeaderBar', () => {
     fireEvent.press(screen.getByTestId('header-add'));
     await act(async () => {});
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', 0, 55],
+    ['android', 40, 55],
+    ['ios', 20, 64],
+    ['ios', 47, 88],
+    // The browser takes the iOS bar.
+    ['web', 0, 64],
+    ['web', 47, 88],
+  ] as const)('on %s with a top inset of %d the bar is %d high', (os, top, height) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+        <TabHeaderBar title="T" navigation={fakeNavigation()} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('tab-header-bar').props.style).height).toBe(height);
   });
 });

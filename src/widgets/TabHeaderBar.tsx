@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images/images';
 import { bus, CART_ACTION } from '../services/events';
-import { readStoredMember } from '../services/member';
-import { openLoginStack } from '../app/navigation';
+import { withMember } from '../app/navigation';
 import { isAndroid } from '../platform/isAndroid';
 import { LocationButton } from './LocationButton';
 import { useTitleFont } from './titleFont';
@@ -49,10 +48,7 @@ export function TabHeaderBar({ title, navigation, leftType, rightType, unReadMsg
         navigation.goBack();
         return;
       case 'message':
-        void readStoredMember().then((member) => {
-          if (!member) openLoginStack(navigation);
-          else navigation.navigate('MsgCenter');
-        });
+        void withMember(navigation, () => navigation.navigate('MsgCenter'));
         return;
       case 'settings':
         navigation.navigate('Settings');
@@ -97,7 +93,8 @@ export function TabHeaderBar({ title, navigation, leftType, rightType, unReadMsg
   };
 
   const android = isAndroid();
-  const notch = !android && Platform.OS === 'ios' && insets.top > 20;
+  // The web build draws the iOS bar.
+  const notch = !android && insets.top > 20;
   const barStyle = android ? styles.barAndroid : notch ? styles.barNotch : styles.barIos;
 
   return (
