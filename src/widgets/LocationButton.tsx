@@ -4,7 +4,8 @@ import { Images } from '../assets/images/images';
 import { AMAP_ANDROID_KEY, AMAP_IOS_KEY } from '../config';
 import { bus, CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../services/events';
 import { useBusListener } from '../hooks/useBusListener';
-import { Storage, USER_LOCATION } from '../services/storage';
+import { recordOf, shape, textOf, type Decoded } from '../services/decode';
+import { parseStored, Storage, USER_LOCATION } from '../services/storage';
 import { location } from '../platform/location';
 import { isAndroid } from '../platform/isAndroid';
 import type { AreaChoice } from './AreaPicker';
@@ -13,19 +14,24 @@ import { colors } from './theme';
 // The picker and its area table load when the sheet first opens.
 const AreaPicker = React.lazy(() => import('./AreaPicker').then((m) => ({ default: m.AreaPicker })));
 
+const storedLocation = { name: textOf, code: textOf };
 /** The current delivery district, as kept under USER_LOCATION. */
-export interface StoredLocation {
-  name: string;
-  code: string;
+export type StoredLocation = Decoded<typeof storedLocation>;
+const toStoredLocation = shape(storedLocation);
+
+/** The stored district; an absent or unreadable record has an empty name and code. */
+export async function readStoredLocation(): Promise<StoredLocation> {
+  return toStoredLocation(parseStored<unknown>(await Storage.getJSON(USER_LOCATION)));
 }
+
+/** What the app draws of a position fix; the native side may send any kind in any field. */
+export const toLocationFix = shape({ city: textOf, district: textOf, adCode: textOf });
 
 /** An address made from a position fix, held where a delivery address is expected. */
 export interface LocatedAddress {
   detail_address: string;
   region_id: string;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The home header's district: located on open, stored, and changed through the area picker. */
 export function LocationButton() {
@@ -39,10 +45,11 @@ export function LocationButton() {
     if (isAndroid()) void location.requestPermissions().catch(() => {});
     else location.setNeedAddress(true);
     location.getCurrentPosition().then(
-      (fix) => {
+      (raw) => {
         if (!open) return;
-        const name = text(fix?.district);
-        const code = text(fix?.adCode);
+        const fix = toLocationFix(raw);
+        const name = fix.district;
+        const code = fix.adCode;
         setAreaName(name);
         const stored: StoredLocation = { name, code };
         void Storage.saveJSON(USER_LOCATION, stored);
@@ -57,7 +64,8 @@ export function LocationButton() {
 
   // _setLocationListener: a pick in any picker moves the current district.
   useBusListener(CHOOSE_POSITION, (choice: AreaChoice) => {
-    const stored: StoredLocation = { name: text(choice?.areaName), code: text(choice?.regionId) };
+    const picked = recordOf(choice);
+    const stored: StoredLocation = { name: textOf(picked.areaName), code: textOf(picked.regionId) };
     void Storage.saveJSON(USER_LOCATION, stored);
     setAreaName(stored.name);
     setShowPicker(false);

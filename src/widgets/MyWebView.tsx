@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,9 @@ import type { LoginScreenProps, RootScreenProps } from '../app/routes';
 import { Images, NAVI_RELOAD } from '../assets/images/images';
 import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, WEB_NAVI } from '../services/events';
 import { useBusListener } from '../hooks/useBusListener';
-import { readStoredMember } from '../services/member';
+import { textOf } from '../services/decode';
+import { useStoredMember } from '../hooks/useStoredMember';
+import { useTimeout } from '../hooks/useTimers';
 import { openLoginStack } from '../app/navigation';
 import { isAndroid } from '../platform/isAndroid';
 import { PageView, type PageViewHandle } from '../platform/webview';
@@ -27,16 +29,13 @@ import { useToast } from './Toast';
 const SHARE_ALERT_DELAY_MS = 1500;
 const HOME_INDICATOR_MARGIN = 34;
 
-/** The main screen's tabs by number. */
-
 /** The sheet reads `url`, `title`, `img` and `content`; a page's record names them `share_*`. */
 export function toShareData(record: ShareRecord): ShareData {
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   return {
-    url: record.share_url,
-    title: text(record.share_title),
-    img: text(record.share_img),
-    content: text(record.share_content),
+    url: textOf(record.share_url),
+    title: textOf(record.share_title),
+    img: textOf(record.share_img),
+    content: textOf(record.share_content),
   };
 }
 
@@ -48,9 +47,13 @@ export function MyWebView({ navigation, route }: Props) {
   const url = route.params?.url ?? '';
   const loadable = isWebAddress(url);
 
-  const [userID, setUserID] = useState('');
+  // The member is read once, when the screen opens.
+  const member = useStoredMember();
+  const userID = member ? textOf(member.member_id) : '';
   const [showShareView, setShowShareView] = useState(false);
-  const [shareData, setShareData] = useState<ShareRecord>(() => invitationRecord(DEFAULT_INVITER_ID));
+  // A page's own record, once it sent one; until then the member's invitation.
+  const [pageShare, setShareData] = useState<ShareRecord | null>(null);
+  const shareData = pageShare ?? invitationRecord(userID || DEFAULT_INVITER_ID);
   const [canGoBack, setCanGoBack] = useState(false);
 
   const page = useRef<PageViewHandle>(null);
@@ -58,7 +61,7 @@ export function MyWebView({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   // Where the page talks from; replies go back there and nowhere else.
   const pageOrigin = useRef<string | null>(isTrustedOrigin(originOf(url)) ? originOf(url) : null);
-  const shareTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const shareAlert = useTimeout();
 
   const _goBackAction = () => {
     if (canGoBack) page.current?.goBack();
@@ -100,20 +103,6 @@ export function MyWebView({ navigation, route }: Props) {
     });
   });
 
-  // The member is read once, when the screen opens.
-  useEffect(() => {
-    let open = true;
-    void readStoredMember().then((member) => {
-      if (!open || !member) return;
-      const id = String(member.member_id);
-      setUserID(id);
-      setShareData(invitationRecord(id));
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
   useBusListener(WEB_NAVI, (payload: unknown) => {
     if (payload === true) setCanGoBack(true);
   });
@@ -121,16 +110,9 @@ export function MyWebView({ navigation, route }: Props) {
   const _sendMessageToHtml = (result: unknown) => {
     if (typeof result !== 'string' || result === '') return;
     if (pageOrigin.current) page.current?.postMessage(result, pageOrigin.current);
-    shareTimers.current.push(setTimeout(() => showAlert('分享成功'), SHARE_ALERT_DELAY_MS));
+    shareAlert.start(() => showAlert('分享成功'), SHARE_ALERT_DELAY_MS);
   };
   useBusListener(SHARE_RESULT_LISTENER, _sendMessageToHtml);
-
-  useEffect(
-    () => () => {
-      for (const timer of shareTimers.current) clearTimeout(timer);
-    },
-    [],
-  );
 
   const _processNaviState = (pageCanGoBack: boolean) => {
     bus.emit(WEB_NAVI, pageCanGoBack);

@@ -1,4 +1,6 @@
 import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../config';
+import { isRecord } from '../services/decode';
+import { withMemberId } from '../services/url';
 
 /** A message from a web page to the app. */
 export type PageMessage =
@@ -60,16 +62,16 @@ export const SHARE_TITLE = '霜禾集，一站式冻品采购平台！';
 
 export function invitationRecord(inviterId: string): ShareRecord {
   return {
-    share_url: WEB_PAGE_URL + '/login/webRegister.html?memberIdOfA=' + inviterId,
+    share_url: withMemberId(WEB_PAGE_URL + '/login/webRegister.html', inviterId, 'memberIdOfA'),
     share_title: SHARE_TITLE,
   };
 }
 
 /** A page's "SHARE" value, when it is a record with a non-empty `share_url`. */
 export function pageShareRecord(value: unknown): ShareRecord | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const url = (value as { share_url?: unknown }).share_url;
-  return typeof url === 'string' && url !== '' ? (value as ShareRecord) : null;
+  if (!isRecord(value)) return null;
+  const url = value.share_url;
+  return typeof url === 'string' && url !== '' ? { ...value, share_url: url } : null;
 }
 
 /** What the web page screen does for a message. */

@@ -3,13 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { SERVER_ASSETS_URL } from '../../services/server';
 import { CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../../services/events';
 import { useBusListener } from '../../hooks/useBusListener';
-import { Storage, USER_LOCATION, parseStored } from '../../services/storage';
 import { withMember } from '../../app/navigation';
 import { useTimeout } from '../../hooks/useTimers';
-import type { StoredLocation } from '../../widgets/LocationButton';
+import { readStoredLocation } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
 import { getIndexGoodsList, type GoodsSummary } from '../api';
-import { textOf } from '../../services/decode';
+import { recordOf, textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
 
 export const RETRY_MS = 2000;
@@ -41,11 +40,10 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
 
   useEffect(() => {
     open.current = true;
-    void Storage.getJSON(USER_LOCATION).then((text) => {
+    void readStoredLocation().then((stored) => {
       // A district heard meanwhile is newer than the stored one.
       if (!open.current || districtHeard.current) return;
-      const stored = parseStored<Partial<StoredLocation>>(text);
-      locationCode.current = textOf(stored?.code);
+      locationCode.current = stored.code;
       void _loadDataAction();
     });
     return () => {
@@ -55,9 +53,9 @@ export function HomeHotList({ navigation }: { navigation: HomeNavigation }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onDistrict = (payload: { regionId?: unknown } | undefined) => {
+  const onDistrict = (payload: unknown) => {
     districtHeard.current = true;
-    locationCode.current = textOf(payload?.regionId);
+    locationCode.current = textOf(recordOf(payload).regionId);
     void _loadDataAction();
   };
   useBusListener(CHOOSE_POSITION, onDistrict);

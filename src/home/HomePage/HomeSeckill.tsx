@@ -4,7 +4,7 @@ import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
 import { withMember } from '../../app/navigation';
 import { location } from '../../platform/location';
-import type { LocatedAddress } from '../../widgets/LocationButton';
+import { toLocationFix, type LocatedAddress } from '../../widgets/LocationButton';
 import { colors } from '../../widgets/theme';
 import { getSeckillGoodsList, type SeckillStripItem } from '../api';
 import { textOf } from '../../services/decode';
@@ -30,12 +30,12 @@ export function HomeSeckill({ navigation }: { navigation: HomeNavigation }) {
     };
     void _getGoodsListAction();
     location.getCurrentPosition().then(
-      (fix) => {
+      (raw) => {
         if (!open) return;
-        const city = textOf(fix?.city);
+        const fix = toLocationFix(raw);
         located.current = {
-          detail_address: city ? city + textOf(fix?.district) : '',
-          region_id: textOf(fix?.adCode),
+          detail_address: fix.city ? fix.city + fix.district : '',
+          region_id: fix.adCode,
         };
       },
       () => {},
