@@ -40,10 +40,10 @@ describe('LaunchAdPage', () => {
   it('counts down 5 to 0 and ends on the sixth tick', async () => {
     fakeServer({ 'appInfo/get_information_by_code/1': AD });
     const { guide, done } = renderAd();
-    expect(await screen.findByText('跳过 5s')).toBeOnTheScreen();
+    expect(await screen.findByText('跳过5s')).toBeOnTheScreen();
     for (const left of [4, 3, 2, 1, 0]) {
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText(`跳过 ${left}s`)).toBeOnTheScreen();
+      expect(screen.getByText(`跳过${left}s`)).toBeOnTheScreen();
     }
     expect(guide).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
@@ -65,7 +65,7 @@ describe('LaunchAdPage', () => {
   it('"跳过" ends it at once and the closed page never emits again', async () => {
     fakeServer({ 'appInfo/get_information_by_code/1': AD });
     const { guide, view, done } = renderAd();
-    fireEvent.press(await screen.findByText('跳过 5s'));
+    fireEvent.press(await screen.findByText('跳过5s'));
     expect(guide).toHaveBeenCalledTimes(1);
     view.unmount();
     act(() => jest.advanceTimersByTime(10_000));

@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
-import { withQueryField } from '../services/url';
+import { withMemberId } from '../services/url';
 import { bus, GUIDE_EVENT } from '../services/events';
-import { readStoredMember, type MemberRecord } from '../services/member';
-import { openLoginStack } from './navigation';
+import { textOf } from '../services/decode';
+import type { MemberRecord } from '../services/member';
+import { useInterval } from '../hooks/useTimers';
+import { withMember } from './navigation';
 import { getInformationByCode } from './api';
 
 const COUNT_FROM = 5;
@@ -19,7 +21,7 @@ const COUNT_FROM = 5;
 export function adLinkFor(link: string, member: MemberRecord | null): string | null {
   if (!link.toUpperCase().includes('NEEDLOGIN')) return link;
   if (!member) return null;
-  return withQueryField(link, 'memberId', String(member.member_id));
+  return withMemberId(link, textOf(member.member_id));
 }
 
 interface Props {
@@ -34,6 +36,7 @@ export function LaunchAdPage({ navigation }: Props) {
   const timeRef = useRef(COUNT_FROM);
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
+  const { start: startCountdown, stop: stopCountdown } = useInterval();
 
   const _dismissAction = () => bus.emit(GUIDE_EVENT, 'LAUNCH_ADS');
 
@@ -56,32 +59,27 @@ export function LaunchAdPage({ navigation }: Props) {
     };
     void _getLaunchAds();
 
-    const _countDown = setInterval(() => {
+    startCountdown(() => {
       if (timeRef.current > 0) {
         timeRef.current -= 1;
         setTime(timeRef.current);
       } else {
-        clearInterval(_countDown);
+        stopCountdown();
         _dismissAction();
       }
     }, 1000);
 
     return () => {
       mounted.current = false;
-      clearInterval(_countDown);
     };
-  }, []);
+  }, [startCountdown, stopCountdown]);
 
-  const _toAdDetails = async () => {
-    const link = String(adURL);
-    const needsMember = link.toUpperCase().includes('NEEDLOGIN');
-    const member = needsMember ? await readStoredMember() : null;
-    const url = adLinkFor(link, member);
-    if (url === null) {
-      openLoginStack(navigation);
-      return;
-    }
-    navigation.navigate('MyWebView', { title: adTitle, url });
+  const _toAdDetails = () => {
+    const open = (url: string | null) => {
+      if (url !== null) navigation.navigate('MyWebView', { title: adTitle, url });
+    };
+    if (adLinkFor(adURL, null) !== null) open(adURL);
+    else void withMember(navigation, (member) => open(adLinkFor(adURL, member)));
   };
 
   if (!adImageURL) return <View style={styles.page} testID="launch-ad-blank" />;
@@ -97,7 +95,7 @@ export function LaunchAdPage({ navigation }: Props) {
         testID="launch-ad-skip"
         accessibilityRole="button"
       >
-        <Text style={styles.skipText}>{`跳过 ${time}s`}</Text>
+        <Text style={styles.skipText}>{`跳过${time}s`}</Text>
       </Pressable>
     </View>
   );

@@ -91,10 +91,10 @@ describe('guide', () => {
     fireEvent.press(await screen.findByText('立即进入'));
     expect(await screen.findByTestId('launch-ad')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(SHOW_GUIDE)).toBe('false');
-    expect(screen.getByText('跳过 5s')).toBeOnTheScreen();
+    expect(screen.getByText('跳过5s')).toBeOnTheScreen();
     // the page shown before the guide asked once, the fresh one asks again
     expect(server.requestsTo(AD_OP)).toHaveLength(2);
-    fireEvent.press(screen.getByText('跳过 5s'));
+    fireEvent.press(screen.getByText('跳过5s'));
     expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
   });
 
