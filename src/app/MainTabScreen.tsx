@@ -5,6 +5,7 @@ import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, TERMS_PAGE_URL, WEB_SITE_URL, WECHAT_AP
 import { bus, GUIDE_EVENT, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, Storage } from '../services/storage';
 import { readStoredMember, type MemberRecord } from '../services/member';
+import { textOf } from '../services/decode';
 import { push } from '../platform/push';
 import { wechat } from '../platform/wechat';
 import { location } from '../platform/location';
@@ -26,7 +27,7 @@ function guarded(step: () => void) {
 }
 
 function setAliasFor(member: Pick<MemberRecord, 'member_id'>) {
-  guarded(() => push.setAlias({ alias: String(member.member_id), sequence: ALIAS_SEQUENCE }));
+  guarded(() => push.setAlias({ alias: textOf(member.member_id), sequence: ALIAS_SEQUENCE }));
 }
 
 /** The start-up gate: guide pages, then the launch advertisement, then the five tabs. */

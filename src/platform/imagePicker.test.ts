@@ -15,6 +15,33 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 
+// A small file system: a folder is made on create, a move puts the file in that folder.
+const mockFs = { folders: [] as string[], moves: [] as [string, string][], failMove: false };
+jest.mock('expo-file-system', () => {
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    create(options: object) {
+      mockFs.folders.push(`${this.uri} ${JSON.stringify(options)}`);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(address: string) {
+      this.uri = address;
+    }
+    async move(to: Directory) {
+      if (mockFs.failMove) throw new Error('no space');
+      const moved = `${to.uri}/${this.uri.split('/').pop()}`;
+      mockFs.moves.push([this.uri, moved]);
+      this.uri = moved;
+    }
+  }
+  return { Directory, File, Paths: { cache: { uri: 'file:///app/Caches' } } };
+});
+
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 500, height: 375 }));
 
@@ -24,6 +51,7 @@ function photo(width: number, height: number) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  Object.assign(mockFs, { folders: [], moves: [], failMove: false });
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
   (ImageManipulator.manipulate as jest.Mock).mockReturnValue({ resize, renderAsync: async () => ({ saveAsync }) });
@@ -59,17 +87,35 @@ describe('pickPicture', () => {
     expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
   });
 
-  it('keeps a photo within the limit, and any photo without one, as taken', async () => {
+  it('keeps a camera photo within the limit, and any one without a limit, unscaled in the cache\'s "images" folder', async () => {
     picker.launchCameraAsync.mockResolvedValue(photo(400, 300));
     await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({
-      uri: 'file:///cache/photo.jpg',
+      uri: 'file:///app/Caches/images/photo.jpg',
       width: 400,
       height: 300,
     });
     picker.launchCameraAsync.mockResolvedValue(photo(4000, 3000));
-    await expect(pickPicture('camera')).resolves.toEqual({ uri: 'file:///cache/photo.jpg', width: 4000, height: 3000 });
+    await expect(pickPicture('camera')).resolves.toEqual({ uri: 'file:///app/Caches/images/photo.jpg', width: 4000, height: 3000 });
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled();
+    expect(mockFs.folders[0]).toBe('file:///app/Caches/images {"intermediates":true,"idempotent":true}');
+  });
+
+  it('moves a scaled camera photo, and leaves album pictures where they are', async () => {
+    picker.launchCameraAsync.mockResolvedValue(photo(2000, 1500));
+    await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toMatchObject({
+      uri: 'file:///app/Caches/images/small.jpg',
+    });
+    expect(mockFs.moves).toEqual([['file:///cache/small.jpg', 'file:///app/Caches/images/small.jpg']]);
+    picker.launchImageLibraryAsync.mockResolvedValue(photo(400, 300));
+    await expect(pickPicture('album')).resolves.toMatchObject({ uri: 'file:///cache/photo.jpg' });
+    expect(mockFs.moves).toHaveLength(1);
+  });
+
+  it('keeps a camera photo where the camera left it when the move fails', async () => {
+    mockFs.failMove = true;
+    picker.launchCameraAsync.mockResolvedValue(photo(400, 300));
+    await expect(pickPicture('camera')).resolves.toMatchObject({ uri: 'file:///cache/photo.jpg' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { PickedPicture } from '../services/uploadFile';
+import { keepCameraPhoto } from './photoFolder';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -34,6 +35,7 @@ async function allowed(source: PictureSource): Promise<boolean> {
  * Takes a photo or picks one from the album, at full quality. Resolves to the picture's
  * local address, or null when the user cancels, permission is refused or anything fails.
  * In the browser both open the file chooser (the camera one asks for a capture).
+ * A camera photo ends up in the "images" folder of the app's cache.
  */
 export async function pickPicture(source: PictureSource, options: PickOptions = {}): Promise<PickedPicture | null> {
   try {
@@ -45,13 +47,14 @@ export async function pickPicture(source: PictureSource, options: PickOptions = 
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return null;
+    const keep = (uri: string) => (source === 'camera' ? keepCameraPhoto(uri) : Promise.resolve(uri));
     const size = fitInside(asset.width, asset.height, options);
-    if (!size) return { uri: asset.uri, width: asset.width, height: asset.height };
+    if (!size) return { uri: await keep(asset.uri), width: asset.width, height: asset.height };
     const context = ImageManipulator.manipulate(asset.uri);
     context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    return { uri: saved.uri, width: size.width, height: size.height };
+    return { uri: await keep(saved.uri), width: size.width, height: size.height };
   } catch {
     return null;
   }
