@@ -191,3 +191,23 @@ test('a member\'s check-in button on the home tab opens the check-in page with t
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a page that reloads itself or moves in place is no step: the back arrow closes the screen, not an earlier one', async ({ page }) => {
+  const errors = watchErrors(page);
+  await withoutAdvertisement(page);
+  await openTabs(page);
+  await openPage(page, `${WEB}/demo/index.html`, '之前的页');
+  await expect(webPage(page).getByText('活动中心')).toBeVisible();
+  await openPage(page, `${WEB}/demo/refresh.html`, '自刷新');
+  await expect(webPage(page).locator('#opened')).toHaveText('1 次');
+  await webPage(page).locator('#reload-self').click();
+  await expect(webPage(page).locator('#opened')).toHaveText('2 次');
+  await webPage(page).locator('#replace-self').click();
+  await expect(webPage(page).locator('#opened')).toHaveText('3 次');
+  await expect(page.getByTestId('navi-off')).toHaveCount(0);
+  await page.getByTestId('navi-back').last().click();
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-我的')).toBeVisible();
+  await expect(title(page, '之前的页')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

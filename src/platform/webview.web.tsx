@@ -6,9 +6,11 @@ export type { PageViewHandle, PageViewProps } from './webview.types';
 
 /**
  * The page in the browser: an <iframe> on another origin. The frame's history and
- * address cannot be read from here, so the view counts the frame's loads: every
- * load after the first is a step forward, unless it answers our own back step.
- * Going back uses the browser's history, which holds the frame's steps too.
+ * address cannot be read from here, so the view counts the frame's steps: a load
+ * after the first is a step forward only when the browser's history grew with it.
+ * A page that reloads itself or redirects in place adds no entry, so it is no step:
+ * going back through the browser's history (which holds the frame's steps too)
+ * then would pop the app's own screens instead.
  */
 export function PageView({ ref, url, style, ...handlers }: PageViewProps & { ref?: React.Ref<PageViewHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -19,6 +21,8 @@ export function PageView({ ref, url, style, ...handlers }: PageViewProps & { ref
   const loads = useRef(0);
   const depth = useRef(0);
   const goingBack = useRef(false);
+  // The history's length at the frame's last load.
+  const lastLength = useRef(0);
   // A reload is a fresh frame: a frame on another origin cannot be told to reload.
   const [generation, setGeneration] = useState(0);
 
@@ -50,13 +54,29 @@ export function PageView({ ref, url, style, ...handlers }: PageViewProps & { ref
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       on.current.onMessage(event.data, event.origin);
     };
+    // The app's own steps back (a screen opened over this one closing) leave
+    // entries ahead that a later frame load may reuse without growing the history.
+    const _onWindowPopState = () => {
+      lastLength.current = window.history.length;
+    };
     window.addEventListener('message', _onWindowMessage);
-    return () => window.removeEventListener('message', _onWindowMessage);
+    window.addEventListener('popstate', _onWindowPopState);
+    return () => {
+      window.removeEventListener('message', _onWindowMessage);
+      window.removeEventListener('popstate', _onWindowPopState);
+    };
   }, []);
 
   const _onFrameLoad = () => {
     loads.current += 1;
-    if (loads.current > 1) depth.current = Math.max(0, depth.current + (goingBack.current ? -1 : 1));
+    const length = window.history.length;
+    if (loads.current > 1) {
+      if (goingBack.current) depth.current = Math.max(0, depth.current - 1);
+      // The first step after a back step reuses the entry ahead: not counted, so the
+      // arrow may close the screen one step early, but never leaves it by the app's history.
+      else if (length > lastLength.current) depth.current += 1;
+    }
+    lastLength.current = length;
     goingBack.current = false;
     on.current.onLoadEnd();
     on.current.onNavigationChange(depth.current > 0);
