@@ -47,15 +47,15 @@ const JPEG_KEYS = ['userTopBack', 'productChicken', 'productDuck', 'productGoose
 const BUDGET_BYTES = 300 * 1000;
 
 const dir = __dirname;
-const source = fs.readFileSync(path.join(dir, 'images.ts'), 'utf8');
 
-// In Jest a required picture is only a placeholder number, so the files are read from the table's source.
-function requiredFiles(): Map<string, string> {
-  const files = new Map<string, string>();
-  for (const [, key, file] of source.matchAll(/^\s*(\w+): require\('\.\/([^']+)'\),$/gm)) {
-    files.set(key, file);
-  }
-  return files;
+// In Jest a required picture is a record naming the file it was made from.
+function fileOf(picture: unknown): string {
+  const uri = (picture as { testUri?: unknown } | null)?.testUri;
+  return typeof uri === 'string' ? uri.replace(/^.*src\/assets\/images\//, '') : '';
+}
+
+function tableFiles(): Map<string, string> {
+  return new Map(Object.entries(Images).map(([key, picture]) => [key, fileOf(picture)]));
 }
 
 function kindOf(file: string): 'png' | 'jpeg' | 'unknown' {
@@ -84,17 +84,17 @@ describe('Images', () => {
 
   it.each(expectedRows)('%s resolves to a picture in %s/', (key, folder) => {
     expect(Images[key as ImageKey]).toBeDefined();
-    const file = requiredFiles().get(key);
+    const file = tableFiles().get(key);
     expect(file).toMatch(new RegExp(`^${folder}/[^/]+\\.(png|jpg)$`));
     expect(fs.existsSync(path.join(dir, file!))).toBe(true);
   });
 
-  it('names every picture by a static require that the source check can read', () => {
-    expect([...requiredFiles().keys()].sort()).toEqual(Object.keys(Images).sort());
+  it('is frozen', () => {
+    expect(Object.isFrozen(Images)).toBe(true);
   });
 
   it('stores the four photos as JPEG and everything else as PNG, whatever the names say', () => {
-    for (const [key, file] of requiredFiles()) {
+    for (const [key, file] of tableFiles()) {
       const jpeg = JPEG_KEYS.includes(key);
       expect([key, path.extname(file)]).toEqual([key, jpeg ? '.jpg' : '.png']);
       expect([key, kindOf(file)]).toEqual([key, jpeg ? 'jpeg' : 'png']);
@@ -104,25 +104,23 @@ describe('Images', () => {
 
 describe('pictures loaded by file', () => {
   it('points the reload button at the file of naviFresh', () => {
-    expect(NAVI_RELOAD).toBeDefined();
-    expect(requiredFiles().get('naviFresh')).toBe('navibar/navi_reload.png');
-    expect(source).toContain("NAVI_RELOAD: ImageSourcePropType = require('./navibar/navi_reload.png')");
+    expect(fileOf(NAVI_RELOAD)).toBe('navibar/navi_reload.png');
+    expect(fileOf(Images.naviFresh)).toBe('navibar/navi_reload.png');
   });
 
   it.each([
     ['KEYBOARD_BACKSPACE', KEYBOARD_BACKSPACE, 'keyboard/backspace.png'],
     ['KEYBOARD_DISMISS', KEYBOARD_DISMISS, 'keyboard/dismiss.png'],
   ])('%s is a PNG of the keyboard folder, outside the table', (name, picture, file) => {
-    expect(picture).toBeDefined();
-    expect(source).toContain(`${name}: ImageSourcePropType = require('./${file}')`);
+    expect([name, fileOf(picture)]).toEqual([name, file]);
     expect(kindOf(file)).toBe('png');
-    expect([...requiredFiles().values()]).not.toContain(file);
+    expect([...tableFiles().values()]).not.toContain(file);
   });
 });
 
 describe('picture files', () => {
   it('ships no picture that nothing names', () => {
-    const named = new Set([...requiredFiles().values(), 'keyboard/backspace.png', 'keyboard/dismiss.png']);
+    const named = new Set([...tableFiles().values(), 'keyboard/backspace.png', 'keyboard/dismiss.png']);
     expect(picturesOnDisk().filter((file) => !named.has(file))).toEqual([]);
   });
 
