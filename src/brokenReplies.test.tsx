@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import { fakeServer, type FakeServer } from '../test/fakeServer';
 import { renderApp } from '../test/renderApp';
+import { settleTimers } from '../test/settle';
 import { resetHomeSession } from './home/homeSession';
 import { bus, GUIDE_EVENT } from './services/events';
 import { encodeForm } from './services/server';
@@ -108,7 +109,7 @@ async function settle(server: FakeServer) {
   let seen = -1;
   while (seen !== server.requests().length) {
     seen = server.requests().length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settleTimers(50);
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
-import { renderApp } from '../../test/renderApp';
+import { findTabs, renderApp } from '../../test/renderApp';
 import { fakeServer } from '../../test/fakeServer';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, USER_DATA } from '../services/storage';
@@ -9,6 +9,7 @@ import { push } from '../platform/push';
 import { wechat } from '../platform/wechat';
 import { TERMS_PAGE_URL } from '../config';
 import type { PushStandIn } from '../platform/push.standIn';
+import { settleTimers } from '../../test/settle';
 
 const NO_AD = { success: true, message: '', result: { img: '', title: '', url: '' } };
 const AD = { success: true, message: '', result: { img: 'ad/launch.jpg', title: '新人专享', url: 'https://w.cn/a' } };
@@ -71,7 +72,7 @@ describe('draw rule', () => {
     await AsyncStorage.setItem(SHOW_GUIDE, 'false');
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
+    expect(await findTabs()).toBeOnTheScreen();
     expect(screen.queryByTestId('guide')).toBeNull();
     expect(screen.queryByTestId('consent-dialog')).toBeNull(); // iOS has no consent dialog
   });
@@ -95,14 +96,14 @@ describe('guide', () => {
     // the page shown before the guide asked once, the fresh one asks again
     expect(server.requestsTo(AD_OP)).toHaveLength(2);
     fireEvent.press(screen.getByText('跳过5s'));
-    expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
+    expect(await findTabs()).toBeOnTheScreen();
   });
 
   it('leads straight to the tabs when the advertisement already ended under it', async () => {
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
     fireEvent.press(await screen.findByText('立即进入'));
-    expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
+    expect(await findTabs()).toBeOnTheScreen();
     expect(screen.queryByTestId('launch-ad-blank')).toBeNull();
   });
 });
@@ -155,7 +156,7 @@ describe('Android consent dialog', () => {
     ]);
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    expect(await screen.findByTestId('tab-我的')).toBeOnTheScreen();
+    expect(await findTabs()).toBeOnTheScreen();
     await act(async () => {});
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
   });
@@ -178,7 +179,7 @@ describe('Android back rule', () => {
     ]);
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    await screen.findByTestId('tab-我的');
+    await findTabs();
     return { back: () => handler!(), exit, toast };
   }
 
@@ -214,7 +215,7 @@ describe('Android back rule', () => {
     ]);
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    await screen.findByTestId('tab-我的');
+    await findTabs();
     act(() => pushStandIn.openNotification());
     expect(await screen.findByTestId('msg-center')).toBeOnTheScreen();
     back();
@@ -236,7 +237,7 @@ describe('Android back rule', () => {
     await AsyncStorage.setItem(SHOW_GUIDE, 'false');
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    await screen.findByTestId('tab-我的');
+    await findTabs();
     await act(async () => {});
     act(() => {
       for (let i = 0; i < 2; i += 1) for (const handler of handlers) handler();
@@ -257,6 +258,7 @@ describe('Android back rule', () => {
     expect(handled).toBe(true);
     expect(toast).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
     expect(screen.getByTestId('tab-page-分类')).toBeOnTheScreen();
+    await settleTimers();
   });
 });
 
@@ -284,7 +286,7 @@ describe('push', () => {
     await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
     fakeServer({ [AD_OP]: NO_AD });
     renderApp();
-    await screen.findByTestId('tab-我的');
+    await findTabs();
     act(() => pushStandIn.openNotification());
     expect(await screen.findByTestId('msg-center')).toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bus, CHOOSE_POSITION } from '../services/events';
 import { AreaPicker, labelTexts } from './AreaPicker';
 import { toAreaTable } from './areaTable';
+import { settleTimers } from '../../test/settle';
 
 function renderPicker() {
   const close = jest.fn();
@@ -88,6 +89,8 @@ describe('picking and going back', () => {
     expect(screen.getByTestId('area-110000')).toBeOnTheScreen();
     expect(choices).toHaveLength(2);
     stop();
+    // The list renders its rows in batches on a timer of its own.
+    await settleTimers();
   });
 
   it('a city without districts leads to an empty list whose labels still lead back', async () => {
@@ -98,6 +101,7 @@ describe('picking and going back', () => {
     expect(screen.queryByTestId(/^area-\d+$/)).toBeNull();
     fireEvent.press(screen.getByTestId('area-label-1'));
     expect(screen.getByTestId('area-440100')).toBeOnTheScreen();
+    await settleTimers();
   });
 
   it('the close button calls close', async () => {

@@ -12,6 +12,7 @@ import { SHOW_GUIDE, USER_DATA } from '../services/storage';
 import { wechat } from '../platform/wechat';
 import type { WeChatStandIn } from '../platform/wechat.standIn';
 import { ToastProvider } from './Toast';
+import { settleTimers } from '../../test/settle';
 
 // The web view with the methods the screen calls on it.
 const pageCalls: unknown[][] = [];
@@ -57,6 +58,7 @@ async function renderWebView(params: Params | undefined, stack: 'RootStack' | 'L
   );
   // The tabs underneath start up (store reads, the advertisement request): let them settle.
   await waitFor(() => expect(screen.queryByTestId('tab-首页', { includeHiddenElements: true })).not.toBeNull());
+  await settleTimers();
   return mounted;
 }
 let mounted: ReturnType<typeof render> | null = null;

@@ -6,6 +6,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bus, CART_ACTION } from '../services/events';
 import { USER_DATA } from '../services/storage';
 import { TabHeaderBar } from './TabHeaderBar';
+import { settleTimers } from '../../test/settle';
+
+/** Renders the bar and lets the title font's background load answer. */
+async function renderBar(ui: React.ReactElement) {
+  render(ui);
+  await settleTimers(0);
+}
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn() };
@@ -18,7 +25,7 @@ describe('TabHeaderBar', () => {
     const seen: [unknown, string][] = [];
     const shownText = () => (screen.queryByText('完成') ? '完成' : '管理');
     const handle = bus.addListener(CART_ACTION, (on) => seen.push([on, shownText()]));
-    render(<TabHeaderBar title="购物车" navigation={fakeNavigation()} rightType="cartMgt" />);
+    await renderBar(<TabHeaderBar title="购物车" navigation={fakeNavigation()} rightType="cartMgt" />);
     expect(screen.getByText('管理')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('管理'));
     expect(screen.getByText('完成')).toBeOnTheScreen();
@@ -31,16 +38,16 @@ describe('TabHeaderBar', () => {
     handle.remove();
   });
 
-  it.each(['全部类别', '常用清单'])('"%s" shows its title between two blank slots', (title) => {
-    render(<TabHeaderBar title={title} navigation={fakeNavigation()} />);
+  it.each(['全部类别', '常用清单'])('"%s" shows its title between two blank slots', async (title) => {
+    await renderBar(<TabHeaderBar title={title} navigation={fakeNavigation()} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByTestId('header-slot-left')).toBeOnTheScreen();
     expect(screen.getByTestId('header-slot-right')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('"首页" shows the logo and no text', () => {
-    render(<TabHeaderBar title="首页" navigation={fakeNavigation()} />);
+  it('"首页" shows the logo and no text', async () => {
+    await renderBar(<TabHeaderBar title="首页" navigation={fakeNavigation()} />);
     expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
     expect(screen.queryByText('首页')).toBeNull();
   });
@@ -51,7 +58,7 @@ describe('TabHeaderBar', () => {
   ])('the message kind with member %j opens %s', async (member, route) => {
     if (member) await AsyncStorage.setItem(USER_DATA, JSON.stringify(member));
     const navigation = fakeNavigation();
-    render(<TabHeaderBar title="消息" navigation={navigation} leftType="message" />);
+    await renderBar(<TabHeaderBar title="消息" navigation={navigation} leftType="message" />);
     fireEvent.press(screen.getByTestId('header-message'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(route));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
@@ -62,14 +69,14 @@ describe('TabHeaderBar', () => {
     ['settings', 'navigate', ['Settings']],
   ] as const)('the %s kind', async (kind, method, args) => {
     const navigation = fakeNavigation();
-    render(<TabHeaderBar title="T" navigation={navigation} leftType={kind} />);
+    await renderBar(<TabHeaderBar title="T" navigation={navigation} leftType={kind} />);
     fireEvent.press(screen.getByTestId(`header-${kind}`));
     expect(navigation[method]).toHaveBeenCalledWith(...args);
   });
 
   it('the add kind opens nothing', async () => {
     const navigation = fakeNavigation();
-    render(<TabHeaderBar title="T" navigation={navigation} rightType="add" />);
+    await renderBar(<TabHeaderBar title="T" navigation={navigation} rightType="add" />);
     fireEvent.press(screen.getByTestId('header-add'));
     await act(async () => {});
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -83,9 +90,9 @@ describe('TabHeaderBar', () => {
     // The browser takes the iOS bar.
     ['web', 0, 64],
     ['web', 47, 88],
-  ] as const)('on %s with a top inset of %d the bar is %d high', (os, top, height) => {
+  ] as const)('on %s with a top inset of %d the bar is %d high', async (os, top, height) => {
     jest.replaceProperty(Platform, 'OS', os);
-    render(
+    await renderBar(
       <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
         <TabHeaderBar title="T" navigation={fakeNavigation()} />
       </SafeAreaInsetsContext.Provider>,
