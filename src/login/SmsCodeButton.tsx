@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../widgets/theme';
+import { useInterval } from '../hooks/useTimers';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 // Ticks more often than once a second so the shown number never lags the clock by much.
@@ -38,29 +39,23 @@ export function SmsCodeButton({
 }: Props) {
   const [left, setLeft] = useState(0);
   const [started, setStarted] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useInterval();
   const mounted = useRef(true);
-
-  const clear = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clear();
     };
   }, []);
 
   const start: StartCountdown = (go) => {
-    if (!go || !mounted.current || timer.current) return;
+    if (!go || !mounted.current || countdown.running()) return;
     const deadline = Date.now() + seconds * 1000;
     const tick = () => {
       const remaining = Math.ceil((deadline - Date.now()) / 1000);
       if (remaining <= 0) {
-        clear();
+        countdown.stop();
         setLeft(0);
         return;
       }
@@ -68,7 +63,7 @@ export function SmsCodeButton({
     };
     setStarted(true);
     setLeft(seconds);
-    timer.current = setInterval(tick, TICK_MS);
+    countdown.start(tick, TICK_MS);
   };
 
   const counting = left > 0;

@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTimeout } from '../hooks/useTimers';
 
 const SHOW_MS = 2000;
 
@@ -16,12 +17,7 @@ const ToastContext = createContext<ToastApi | null>(null);
 /** Draws the one toast overlay over the whole app. */
 export function ToastProvider({ children }: { children: React.ReactNode }) {
   const [state, setState] = useState<ToastState>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const clearTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const { start: startTimer, clearAll: clearTimer } = useTimeout();
 
   const api = useMemo<ToastApi>(
     () => ({
@@ -32,7 +28,7 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
           return;
         }
         setState({ kind: 'text', text, owner });
-        timer.current = setTimeout(() => setState(null), SHOW_MS);
+        startTimer(() => setState(null), SHOW_MS);
       },
       loading(owner, text) {
         clearTimer();
@@ -43,10 +39,8 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
         setState((s) => (s?.owner === owner && s.kind === 'loading' ? null : s));
       },
     }),
-    [],
+    [startTimer, clearTimer],
   );
-
-  useEffect(() => clearTimer, []);
 
   return (
     <ToastContext.Provider value={api}>
