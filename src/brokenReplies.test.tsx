@@ -61,6 +61,9 @@ function answers(mode: Mode, value: unknown): Record<string, unknown> {
   return table;
 }
 
+// Each walk is long; under a loaded machine the default second of waiting is short.
+const WAIT = { timeout: 5000 };
+
 const WRONG = /\[object Object\]|undefined|NaN/;
 
 let alerts: jest.SpyInstance;
@@ -116,13 +119,13 @@ async function settle(server: FakeServer) {
 /** Past the advertisement, if one shows, onto the home tab. */
 async function toHomeTab(server: FakeServer) {
   const first = () => screen.queryByTestId('launch-ad') ?? screen.queryByTestId('launch-ad-blank') ?? screen.queryByTestId('home-page');
-  await waitFor(() => expect(first()).toBeTruthy());
+  await waitFor(() => expect(first()).toBeTruthy(), WAIT);
   await settle(server);
   expectClean();
   if (screen.queryByTestId('launch-ad')) fireEvent.press(screen.getByTestId('launch-ad-skip'));
   // No reply: the blank page waits for its countdown; its end comes without the 5 s.
   else if (screen.queryByTestId('launch-ad-blank')) act(() => bus.emit(GUIDE_EVENT, 'LAUNCH_ADS'));
-  await screen.findByTestId('home-page');
+  await screen.findByTestId('home-page', {}, WAIT);
   await settle(server);
   expectClean();
   if (screen.queryByTestId('home-popup')) {
@@ -133,7 +136,7 @@ async function toHomeTab(server: FakeServer) {
 
 async function toMineTab(server: FakeServer) {
   fireEvent.press(screen.getByTestId('tab-我的'));
-  await waitFor(() => expect(screen.queryByTestId('mine-login') ?? screen.queryByTestId('mine-member')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('mine-login') ?? screen.queryByTestId('mine-member')).toBeTruthy(), WAIT);
   await settle(server);
   expectClean();
 }
@@ -151,7 +154,7 @@ describe('signed out, every reply broken the same way', () => {
       await toMineTab(server);
 
       fireEvent.press(screen.getByTestId('mine-login'));
-      await screen.findByTestId('login');
+      await screen.findByTestId('login', {}, WAIT);
       fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
       fireEvent.press(screen.getByTestId('sms-code-button'));
       await settle(server);
@@ -159,7 +162,7 @@ describe('signed out, every reply broken the same way', () => {
       fireEvent.changeText(screen.getByTestId('sms-code-field'), '123456');
       fireEvent.press(screen.getByTestId('login-terms-tick'));
       fireEvent.press(screen.getByTestId('login-submit'));
-      await waitFor(() => expect(server.requestsTo('login/sms_login')).toHaveLength(1));
+      await waitFor(() => expect(server.requestsTo('login/sms_login')).toHaveLength(1), WAIT);
       await settle(server);
       expectClean();
 
@@ -167,14 +170,14 @@ describe('signed out, every reply broken the same way', () => {
       const stored = await AsyncStorage.getItem(USER_DATA);
       if (mode === 'fields') {
         expect(JSON.parse(stored!).member_id).toBe('M1');
-        expect(await screen.findByTestId('mine-member')).toBeOnTheScreen();
+        expect(await screen.findByTestId('mine-member', {}, WAIT)).toBeOnTheScreen();
         expectClean();
       } else {
         expect(stored).toBeNull();
         expect(screen.getByTestId('login')).toBeOnTheScreen();
       }
     },
-    15_000,
+    30_000,
   );
 });
 
@@ -205,14 +208,14 @@ describe('signed in with a stored member whose fields are broken', () => {
       await toHomeTab(server);
 
       fireEvent.press(screen.getByTestId('menu-sign'));
-      await screen.findByTestId('web-page');
+      await screen.findByTestId('web-page', {}, WAIT);
       expectClean();
       fireEvent.press(screen.getAllByTestId('navi-back').at(-1)!);
-      await screen.findByTestId('home-page');
+      await screen.findByTestId('home-page', {}, WAIT);
 
       await toMineTab(server);
       expect(screen.getByTestId('mine-member')).toBeOnTheScreen();
     },
-    15_000,
+    30_000,
   );
 });

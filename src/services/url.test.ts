@@ -1,4 +1,4 @@
-import { encodeComponent } from './url';
+import { encodeComponent, withMemberId } from './url';
 
 describe('encodeComponent', () => {
   it.each([
@@ -30,4 +30,15 @@ describe('encodeComponent', () => {
       expect(decodeURIComponent(encodeComponent(text))).toBe(decodeURIComponent(standard.replace(/\+/g, ' ')));
     },
   );
+});
+
+describe('withMemberId', () => {
+  it.each([
+    ['https://w.cn/a', 'M1', undefined, 'https://w.cn/a?memberId=M1'],
+    ['https://w.cn/a?x=1', 'M1', undefined, 'https://w.cn/a?x=1&memberId=M1'],
+    ['https://w.cn/r.html', 'M 1&2', 'memberIdOfA', 'https://w.cn/r.html?memberIdOfA=M%201%262'],
+    ['https://w.cn/a', 'M\uD800', undefined, 'https://w.cn/a?memberId=M%EF%BF%BD'],
+  ])('%s with %j (%s) becomes %s', (url, id, name, expected) => {
+    expect(withMemberId(url, id, name)).toBe(expected);
+  });
 });

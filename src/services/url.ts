@@ -21,5 +21,5 @@ export function withQueryField(url: string, name: string, value: string): string
 
 /** The address with a member id appended (as `name`, "memberId" unless told), encoded. */
 export function withMemberId(url: string, memberId: string, name = 'memberId'): string {
-  return withQueryField(url, name, encodeURIComponent(memberId));
+  return withQueryField(url, name, encodeComponent(memberId));
 }
