@@ -27,7 +27,8 @@ async function openLogin(answers: Record<string, unknown> = {}): Promise<FakeSer
   // let the tab switch finish its own short timer
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   fireEvent.press(await screen.findByTestId('mine-login'));
-  await screen.findByTestId('login');
+  // The sign-in screens load on first use.
+  await screen.findByTestId('login', {}, { timeout: 5000 });
   return server;
 }
 
