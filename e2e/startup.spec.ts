@@ -23,8 +23,8 @@ test('first start: three guide pages, "立即进入", the advertisement counting
   await page.getByText('立即进入').click();
 
   await expect(page.getByTestId('launch-ad')).toBeVisible();
-  await expect(page.getByText('跳过 5s')).toBeVisible();
-  await expect(page.getByText('跳过 4s')).toBeVisible();
+  await expect(page.getByText('跳过5s')).toBeVisible();
+  await expect(page.getByText('跳过4s')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/launch-ad.png' });
   // it ends by itself six seconds after it opened
   await expect(page.getByTestId('tab-我的')).toBeVisible({ timeout: 8000 });
