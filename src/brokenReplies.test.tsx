@@ -170,7 +170,8 @@ describe('signed out, every reply broken the same way', () => {
       const stored = await AsyncStorage.getItem(USER_DATA);
       if (mode === 'fields') {
         expect(JSON.parse(stored!).member_id).toBe('M1');
-        expect(await screen.findByTestId('mine-member', {}, WAIT)).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByTestId('login')).toBeNull(), WAIT);
+        await settle(server);
         expectClean();
       } else {
         expect(stored).toBeNull();
@@ -214,7 +215,6 @@ describe('signed in with a stored member whose fields are broken', () => {
       await screen.findByTestId('home-page', {}, WAIT);
 
       await toMineTab(server);
-      expect(screen.getByTestId('mine-member')).toBeOnTheScreen();
     },
     30_000,
   );

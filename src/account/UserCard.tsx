@@ -8,6 +8,7 @@ import type { MemberRecord } from '../services/member';
 import { SERVER_URL } from '../services/server';
 import { isAndroid } from '../platform/isAndroid';
 import { colors } from '../widgets/theme';
+import { textOf } from '../services/decode';
 
 export type MineNavigation = TabScreenProps<'我的'>['navigation'];
 
@@ -54,16 +55,9 @@ function open(navigation: MineNavigation, key: CardKey): void {
   }
 }
 
-/** A text field as the record holds it; empty, missing or not a figure/text reads as "". */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The count shown on a shortcut, or null for none: missing, "", 0 and "0" draw no badge. */
 export function badgeText(count: unknown): string | null {
-  const text = fieldText(count);
+  const text = textOf(count);
   return text === '' || text === '0' ? null : text;
 }
 
@@ -96,8 +90,8 @@ export function UserCard({ navigation, userData }: Props) {
   };
 
   const _renderUserInfoView = () => {
-    const headImg = fieldText(record.head_img);
-    const nickname = fieldText(record.nickname);
+    const headImg = textOf(record.head_img);
+    const nickname = textOf(record.nickname);
     return (
       <View style={styles.userRow}>
         <Pressable onPress={() => _toNext('PROFILE')} style={styles.avatarFrame} accessibilityRole="button" accessibilityLabel="头像" testID="mine-avatar">
@@ -109,7 +103,7 @@ export function UserCard({ navigation, userData }: Props) {
               {nickname}
             </Text>
             <Pressable onPress={() => _toNext('POINT')} style={styles.points} accessibilityRole="button" testID="mine-points">
-              <Text style={styles.pointsText}>积分: {fieldText(record.member_usable_points) || 0}</Text>
+              <Text style={styles.pointsText}>积分: {textOf(record.member_usable_points) || 0}</Text>
             </Pressable>
           </View>
         ) : (
@@ -135,7 +129,7 @@ export function UserCard({ navigation, userData }: Props) {
       <Pressable onPress={() => _toNext('MONEY')} style={styles.balance} accessibilityRole="button" testID="mine-balance">
         <Text style={styles.balanceLabel}>我的余额: ¥</Text>
         <Text style={styles.balanceFigure} testID="mine-balance-figure">
-          {fieldText(record.member_usable_amount) || 0}
+          {textOf(record.member_usable_amount) || 0}
         </Text>
       </Pressable>
       <Pressable onPress={() => _toNext('CHARGE')} style={styles.charge} accessibilityRole="button" testID="mine-charge">
