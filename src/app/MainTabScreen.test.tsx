@@ -250,7 +250,8 @@ describe('Android back rule', () => {
   it('never switches tabs: back on "分类" is the root rule, not a tab change', async () => {
     const { back, toast } = await startAndroidAtTabs();
     fireEvent.press(await screen.findByTestId('tab-分类'));
-    expect(await screen.findByTestId('tab-page-分类')).toBeOnTheScreen();
+    // The tab's code loads on first use.
+    expect(await screen.findByTestId('tab-page-分类', {}, { timeout: 5000 })).toBeOnTheScreen();
     let handled: boolean | null | undefined;
     act(() => {
       handled = back();
@@ -312,6 +313,7 @@ describe('a phone SDK that throws as it starts', () => {
     // A sign-in sets the alias again; its failure stays out of the sign-in.
     expect(() => act(() => bus.emit(LOGIN_EVENT, { member_id: 'M2' }))).not.toThrow();
     fireEvent.press(screen.getByTestId('tab-分类'));
-    expect(await screen.findByTestId('tab-page-分类')).toBeOnTheScreen();
+    // The tab's code loads on first use.
+    expect(await screen.findByTestId('tab-page-分类', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
