@@ -5,6 +5,7 @@ import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { bus, LOGIN_EVENT, SHARE_RESULT_LISTENER } from '../services/events';
 import { SERVER_URL } from '../services/server';
 import { Storage, USER_DATA } from '../services/storage';
+import { settleTimers } from '../../test/settle';
 
 const M1 = {
   member_id: 'M1',
@@ -29,7 +30,8 @@ async function signedIn(record: object = M1, reply: unknown = { success: true, m
   const view = renderMine();
   await screen.findByTestId('user-card');
   await waitFor(() => expect(infoRequests(server).length).toBe(1));
-  await act(async () => {});
+  // The refresh reply and the menu's own read of the store land before the test goes on.
+  await settleTimers(0);
   return { server, view };
 }
 
@@ -79,6 +81,8 @@ describe('MineTab card', () => {
     expect(screen.getByText('积分: 120')).toBeOnTheScreen();
     expect(screen.getByTestId('mine-balance-figure')).toHaveTextContent('1288.50');
     expect(screen.getByTestId('mine-avatar-picture').props.source).not.toHaveProperty('uri');
+    // Each sign-in builds the menu anew, which reads the store again.
+    await settleTimers(0);
   });
 
   it.each([
@@ -245,6 +249,7 @@ describe('MineTab refresh', () => {
     expect(screen.getByTestId('mine-login')).toBeOnTheScreen();
     act(() => bus.emit(LOGIN_EVENT, { member_id: 'M2', nickname: '139****0000' }));
     expect(screen.getByTestId('mine-member')).toHaveTextContent('139****0000');
+    await settleTimers(0);
   });
 });
 

@@ -9,6 +9,7 @@ import { renderStack } from '../../test/renderStack';
 import { ADD_GOODS_TO_CARTBAG, bus } from '../services/events';
 import { USER_DATA } from '../services/storage';
 import { CategoryTab } from './CategoryTab';
+import { settleTimers } from '../../test/settle';
 
 const TYPES = 'goodsInfo/get_second_type_list/1';
 const COLUMN = 'goodsInfo/get_goods_classify_list/3';
@@ -324,6 +325,8 @@ describe('the bag', () => {
     await waitFor(() => expect(screen.getByTestId('cartbag-count')).toHaveTextContent('2'));
     fireEvent.press(screen.getByTestId('cartbag-summary'));
     await screen.findByTestId('cartbag-sheet');
+    // The sheet's list draws its rows in a batch of its own first.
+    await settleTimers();
 
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('bag-count-G1-1-plus'));
@@ -351,6 +354,8 @@ describe('the bag', () => {
     await waitFor(() => expect(screen.getByTestId('cartbag-count')).toHaveTextContent('3'));
     fireEvent.press(screen.getByTestId('cartbag-summary'));
     await screen.findByTestId('cartbag-sheet');
+    // The sheet's list draws its rows in a batch of its own first.
+    await settleTimers();
 
     fireEvent.press(screen.getByTestId('bag-remove-G1-1'));
     await waitFor(() => expect(screen.queryByTestId('bag-row-G1-1')).toBeNull());
@@ -375,6 +380,8 @@ describe('the bag', () => {
     await waitFor(() => expect(screen.getByTestId('cartbag-count')).toHaveTextContent('2'));
     fireEvent.press(screen.getByTestId('cartbag-summary'));
     await screen.findByTestId('cartbag-sheet');
+    // The sheet's list draws its rows in a batch of its own first.
+    await settleTimers();
     await act_();
     await waitFor(() => expect(screen.queryByTestId('bag-row-G1-1')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('cartbag-sheet-count')).toHaveTextContent('1'));
@@ -387,6 +394,8 @@ describe('the bag', () => {
     await screen.findByTestId('cartbag-bar');
     fireEvent.press(screen.getByTestId('cartbag-summary'));
     await screen.findByTestId('cartbag-sheet');
+    // The sheet's list draws its rows in a batch of its own first.
+    await settleTimers();
     fireEvent.press(screen.getByTestId('bag-count-G1-1-plus'));
     expect(screen.getByTestId('bag-count-G1-1-input').props.value).toBe('1');
     await waitFor(() => expect(screen.getByTestId('cartbag-sheet-count')).toHaveTextContent('1'));
@@ -421,6 +430,8 @@ describe('the bag', () => {
     await waitFor(() => expect(screen.getByTestId('cartbag-count')).toHaveTextContent('3'));
     fireEvent.press(screen.getByTestId('cartbag-summary'));
     await screen.findByTestId('cartbag-sheet');
+    // The sheet's list draws its rows in a batch of its own first.
+    await settleTimers();
     fireEvent.press(screen.getByTestId('cartbag-sheet-pay'));
     await screen.findByTestId('at-CreateOrder');
     const params = paramsAt('CreateOrder');

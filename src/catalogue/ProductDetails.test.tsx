@@ -11,6 +11,7 @@ import { USER_DATA } from '../services/storage';
 import { location } from '../platform/location';
 import type { LocationStandIn } from '../platform/location.standIn';
 import { ProductDetails } from './ProductDetails';
+import { settleTimers } from '../../test/settle';
 
 jest.mock('../platform/location', () => ({
   location: jest.requireActual('../platform/location.standIn').createLocationStandIn(),
@@ -391,6 +392,8 @@ describe('the buy panel', () => {
     await loaded();
     fireEvent.press(screen.getByTestId(button));
     await screen.findByTestId('spec-buy-panel');
+    // The sheet fades in over 200 ms of its own.
+    await settleTimers(250);
     return server;
   }
   const choose = async (kind: 'specs' | 'brand' | 'level', i: number) => {
