@@ -521,6 +521,7 @@ describe('the buy panel', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('btm-buy'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     if (answer === 'hold') server.hold(SPEC);
     else server.answer(SPEC, answer);
     await choose('specs', 0);
@@ -577,6 +578,7 @@ describe('the buy panel', () => {
     await loaded();
     act(() => bus.emit(CREATE_GROUP_ORDER, 'GB7'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     expect(screen.getByTestId('panel-price')).toHaveTextContent('¥11.5起');
     expect(screen.getByTestId('panel-base-tip')).toHaveTextContent('起购量3');
     expect(screen.getByTestId('panel-count')).toHaveTextContent('3');
@@ -606,10 +608,12 @@ describe('the buy panel', () => {
     await loaded();
     act(() => bus.emit(CREATE_GROUP_ORDER, 'GB7'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     fireEvent.press(screen.getByTestId('panel-close'));
     expect(screen.queryByTestId('spec-buy-panel')).toBeNull();
     fireEvent.press(screen.getByTestId('btm-add-cart'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     expect(screen.getByTestId('panel-base-tip')).toHaveTextContent('起购量3');
     await choose('specs', 0);
     await choose('brand', 0);
@@ -637,10 +641,12 @@ describe('the buy panel', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('btm-add-cart'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     pressBack();
     expect(screen.queryByTestId('spec-buy-panel')).toBeNull();
     fireEvent.press(await screen.findByTestId('coupon-row'));
     await screen.findByTestId('coupon-sheet');
+    await settleTimers(250);
     pressBack();
     expect(screen.getByTestId('coupon-sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('product-details')).toBeOnTheScreen();
@@ -663,6 +669,7 @@ describe('replies that are garbage', () => {
     expect(page).not.toHaveTextContent(/NaN|undefined|\[object Object\]/);
     fireEvent.press(screen.getByTestId('btm-buy'));
     await screen.findByTestId('spec-buy-panel');
+    await settleTimers(250);
     fireEvent.press(screen.getByTestId('chip-brand-0'));
     await act(async () => {});
     expect(screen.getByTestId('spec-buy-panel')).not.toHaveTextContent(/NaN|undefined|\[object Object\]/);
