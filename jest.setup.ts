@@ -1,5 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Swipe rows run on reanimated, whose native worklet runtime is absent in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

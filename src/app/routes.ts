@@ -6,6 +6,7 @@ import type { SpecRecord } from '../catalogue/api';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
 import type { OrderRecord } from '../orders/records';
+import type { AddressRecord } from '../checkout/api';
 
 /** Params of a screen that is not built yet; the issue that builds it types them. */
 export type OpenParams = Readonly<Record<string, unknown>> | undefined;
@@ -39,6 +40,31 @@ export type CoupouListParams = {
   close?: () => void;
 };
 
+export type AddressListParams = {
+  /** "createOrder" turns pick mode on */
+  fromType?: string;
+  /** pick mode: receives the tapped address */
+  callback?: (address: AddressRecord) => void;
+  /** passed by the mine menu, not read */
+  type?: string;
+};
+
+export type AddAddressParams = {
+  title?: string;
+  addrID?: string;
+  addrName?: string;
+  addrPhone?: string;
+  addrAreaID?: string;
+  provinceId?: string;
+  cityId?: string;
+  regionId?: string;
+  addrAreaName?: string;
+  addrDetails?: string;
+  isDefault?: boolean;
+  /** called with "reload" after a successful save */
+  callBack?: (text: 'reload') => void;
+};
+
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
   ProductListSearch: undefined;
@@ -51,7 +77,9 @@ export type RootStackParamList = {
   BargainsDetails: { seckillId: string; locationData: LocatedAddress };
   CreateOrder: {
     goodsData: CheckoutLine[];
+    /** "g" cart, "m" flash sale, "z" buy now, "p" group buy, "f" by spec */
     orderFromType: string;
+    /** the lines' total before any coupon, two decimals */
     finalPrice: string;
     seckillId?: string;
     isGroupOrder?: string;
@@ -61,9 +89,8 @@ export type RootStackParamList = {
   Settings: undefined;
   AboutUS: { title?: string } | undefined;
   ChangePwd: undefined;
-  /** `fromType` "createOrder" with `callback` picks an address; the mine menu passes `type` "1". */
-  AddressList: { fromType?: string; callback?: (address: Readonly<Record<string, unknown>>) => void; type?: string } | undefined;
-  AddAddress: OpenParams;
+  AddressList: AddressListParams | undefined;
+  AddAddress: AddAddressParams | undefined;
   ComProductList: OpenParams;
   MyFavorite: undefined;
   /** `type` 0 or "0" picks a card (then `callBack`); any other value manages them. */

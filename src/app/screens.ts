@@ -33,6 +33,8 @@ export const ROOT_SCREENS = {
   CoupouList: lazyScreen(() => catalogueScreens().then((m) => m.CoupouList)),
   CreateOrder: lazyScreen(() => checkoutScreens().then((m) => m.CreateOrder)),
   MyOrderRoot: lazyScreen(() => orderScreens().then((m) => m.MyOrderRoot)),
+  AddressList: lazyScreen(() => checkoutScreens().then((m) => m.AddressList)),
+  AddAddress: lazyScreen(() => checkoutScreens().then((m) => m.AddAddress)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {
