@@ -148,9 +148,10 @@ export function CartList({ navigation }: { navigation: Navigation }) {
     const reply = await _updateGoodsCountInCartAction();
     if (!live.current) return;
     toast.stop();
-    if (!reply?.success) toast.show(reply?.message);
-    // A refused count must not stay in the total: the server's cart is drawn again either way.
-    void _loadDataAction();
+    // A refused count must not stay in the total: the server's cart is drawn again either way,
+    // and the refusal shows once that load's spinner is gone.
+    await _loadDataAction();
+    if (!reply?.success && live.current) toast.show(reply?.message);
   };
 
   const _updateMyCartAction = async (change: CartChange) => {
