@@ -53,6 +53,58 @@ export interface IndexGoodsRecord {
   goods_num: number;
 }
 
+/** A sellable choice of a goods entry in the server cart's goods table. */
+export interface CartCombo {
+  category: string;
+  specs: string;
+  brand: string;
+  level: string;
+  price: string;
+  stock: number;
+  /** "N" = off the shelf */
+  is_shelf: string;
+}
+
+export interface CartGoods {
+  second_level_type_id: string;
+  second_type_name: string;
+  goods_name: string;
+  goods_images: string;
+  combos: CartCombo[];
+}
+
+/** A line as the server keeps it: the goods and the choice it was added with. */
+export interface DevCartLine {
+  id: string;
+  goods_id: string;
+  goods_category: string;
+  goods_specs: string;
+  goods_brand: string;
+  goods_level: string;
+  goods_num: number;
+}
+
+export interface DevCart {
+  goods: Record<string, CartGoods>;
+  /** lines by member id */
+  lines: Record<string, DevCartLine[]>;
+  /** members whose cart fails to load */
+  failLoad: string[];
+  nextId: number;
+}
+
+export interface DevAddress {
+  addresss_id: string;
+  name: string;
+  phone: string;
+  province_id: string;
+  city_id: string;
+  region_id: string;
+  address_full_path: string;
+  detail_address: string;
+  is_default: string;
+}
+
 export interface DevData {
   information: Record<string, InformationRecord>;
   banners: BannerRecord[];
@@ -61,6 +113,9 @@ export interface DevData {
   /** hot goods by district code */
   indexGoods: Record<string, IndexGoodsRecord[]>;
   members: DevMember[];
+  cart: DevCart;
+  /** delivery addresses by member id */
+  addresses: Record<string, DevAddress[]>;
   /** Phones that were sent a code since the last reset (not a fixture file). */
   smsSent?: Record<string, true>;
   /** Member ids of the invitation shares reported since the last reset (not a fixture file). */

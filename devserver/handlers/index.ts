@@ -9,8 +9,10 @@ import {
 } from '../registry';
 import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
+import { cart } from './cart';
 import { goodsInfo } from './goodsInfo';
 import { login } from './login';
+import { memberInfo } from './memberInfo';
 import { message } from './message';
 import { pointsGroup } from './points';
 import { productGoodsInfo, productMemberInfo } from './product';
@@ -21,11 +23,11 @@ import { security } from './security';
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
   // The product page's goods record and cart checks wrap the category tab's handlers of the same names.
-  goodsInfo: { ...goodsInfo, ...productGoodsInfo },
+  goodsInfo: { ...goodsInfo, ...productGoodsInfo, ...cart },
   login,
   message,
   points: pointsGroup,
-  memberInfo: { ...productMemberInfo, ...memberInfoOrders },
+  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo },
   security,
 });
 

@@ -8,10 +8,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderStack } from '../../test/renderStack';
 import { USER_DATA } from '../services/storage';
+import type { MainTabParamList } from '../app/routes';
 import { CartTab } from './CartTab';
 import { settleTypedCount, stepCount } from './cartRules';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<MainTabParamList>();
 function Tabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }}>

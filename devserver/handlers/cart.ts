@@ -1,0 +1,186 @@
+import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
+import type { CartCombo, CartGoods, DevCartLine, DevState } from '../state';
+import { memberById } from './members';
+
+// The server cart that add_to_cart/1 fills and the cart tab reads. Lines keep the
+// choice they were added with; name, picture, price and the invalid flags are worked
+// out at each read from the goods table, as a server would join them.
+
+const NO_MEMBER = '用户不存在';
+
+function cartOf(state: DevState, memberId: string): DevCartLine[] {
+  const lines = state.data.cart.lines;
+  if (!Object.hasOwn(lines, memberId)) lines[memberId] = [];
+  return lines[memberId];
+}
+
+function comboOf(goods: CartGoods | undefined, line: Pick<DevCartLine, 'goods_category' | 'goods_specs' | 'goods_brand' | 'goods_level'>) {
+  return goods?.combos.find(
+    (c) =>
+      c.category === line.goods_category &&
+      c.specs === line.goods_specs &&
+      c.brand === line.goods_brand &&
+      c.level === line.goods_level,
+  );
+}
+
+function goodsOf(state: DevState, goodsId: string): CartGoods | undefined {
+  const table = state.data.cart.goods;
+  return Object.hasOwn(table, goodsId) ? table[goodsId] : undefined;
+}
+
+function memberOnly(req: HandlerRequest): string | HandlerReply {
+  const memberId = req.fields.get('memberId') ?? '';
+  return memberById(req.state, memberId) ? memberId : { success: false, message: NO_MEMBER };
+}
+
+function lineById(state: DevState, memberId: string, id: string): DevCartLine | undefined {
+  return cartOf(state, memberId).find((l) => l.id === id);
+}
+
+const positiveCount = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN);
+
+function comboMatches(goods: CartGoods, fields: Map<string, string>): CartCombo[] {
+  const want = (name: string) => fields.get(name) ?? '';
+  return goods.combos.filter(
+    (c) =>
+      c.category === want('category') &&
+      (want('specs') === '' || c.specs === want('specs')) &&
+      (want('brand') === '' || c.brand === want('brand')) &&
+      (want('level') === '' || c.level === want('level')),
+  );
+}
+
+export const cart: HandlerGroup = {
+  'add_to_cart/1': (req) => {
+    const memberId = memberOnly(req);
+    if (typeof memberId !== 'string') return memberId;
+    const goods = goodsOf(req.state, req.fields.get('goodsId') ?? '');
+    const choice = {
+      goods_category: req.fields.get('category') ?? '',
+      goods_specs: req.fields.get('specs') ?? '',
+      goods_brand: req.fields.get('brand') ?? '',
+      goods_level: req.fields.get('level') ?? '',
+    };
+    const combo = comboOf(goods, choice);
+    const number = positiveCount(req.fields.get('number'));
+    if (!goods || !combo) return { success: false, message: '商品规格不存在' };
+    if (!(number >= 1)) return { success: false, message: '请选择购买数量' };
+    if (combo.is_shelf === 'N') return { success: false, message: '商品已下架' };
+    const lines = cartOf(req.state, memberId);
+    const same = lines.find((l) => l.goods_id === req.fields.get('goodsId') && comboOf(goods, l) === combo);
+    if (same) same.goods_num += number;
+    else lines.push({ id: `C${req.state.data.cart.nextId++}`, goods_id: req.fields.get('goodsId') ?? '', ...choice, goods_num: number });
+    return { success: true, message: '已加入购物车' };
+  },
+
+  'get_cart_goods_list/1': (req) => {
+    const memberId = memberOnly(req);
+    if (typeof memberId !== 'string') return memberId;
+    if (req.state.data.cart.failLoad.includes(memberId)) return { success: false, message: '购物车加载失败，请稍后再试' };
+    const sections: { name: string; second_level_type_id: string; goods_list: unknown[] }[] = [];
+    for (const line of cartOf(req.state, memberId)) {
+      const goods = goodsOf(req.state, line.goods_id);
+      const combo = comboOf(goods, line);
+      const typeId = goods?.second_level_type_id ?? '';
+      let section = sections.find((s) => s.second_level_type_id === typeId);
+      if (!section) {
+        section = { name: goods?.second_type_name ?? '', second_level_type_id: typeId, goods_list: [] };
+        sections.push(section);
+      }
+      section.goods_list.push({
+        ...line,
+        goods_name: goods?.goods_name ?? '',
+        goods_images: goods?.goods_images ?? '',
+        goods_price: combo?.price ?? goods?.combos[0]?.price ?? '0',
+        is_shelf: combo ? combo.is_shelf : 'Y',
+        is_out_stock: combo && combo.stock <= 0 ? 'Y' : 'N',
+        has_specs: combo ? 'Y' : 'N',
+      });
+    }
+    return { success: true, message: '', result: sections };
+  },
+
+  'update_cart_count/1': (req) => {
+    const memberId = memberOnly(req);
+    if (typeof memberId !== 'string') return memberId;
+    const line = lineById(req.state, memberId, req.fields.get('shopCarId') ?? '');
+    if (!line) return { success: false, message: '购物车中没有该商品' };
+    const number = positiveCount(req.fields.get('number'));
+    if (!(number >= 1)) return { success: false, message: '购买数量不能小于1' };
+    const combo = comboOf(goodsOf(req.state, line.goods_id), line);
+    if (combo && number > combo.stock) return { success: false, message: `库存不足，最多可购买${combo.stock}件` };
+    line.goods_num = number;
+    return { success: true, message: '' };
+  },
+
+  'update_cart_goods/1': (req) => {
+    const memberId = memberOnly(req);
+    if (typeof memberId !== 'string') return memberId;
+    const line = lineById(req.state, memberId, req.fields.get('shopCarId') ?? '');
+    if (!line) return { success: false, message: '购物车中没有该商品' };
+    const choice = {
+      goods_category: req.fields.get('category') ?? '',
+      goods_specs: req.fields.get('specs') ?? '',
+      goods_brand: req.fields.get('brand') ?? '',
+      goods_level: req.fields.get('level') ?? '',
+    };
+    const combo = comboOf(goodsOf(req.state, line.goods_id), choice);
+    if (!combo) return { success: false, message: '该规格组合不存在' };
+    if (combo.stock <= 0) return { success: false, message: '该商品规格无货' };
+    Object.assign(line, choice);
+    return { success: true, message: '' };
+  },
+
+  // No member id comes with a delete: the ids name the lines.
+  'delete_cart_goods/1': ({ fields, state }) => {
+    const ids = (fields.get('shopCarIds') ?? '').split(',').filter((id) => id !== '');
+    if (ids.length === 0) return { success: false, message: '请选择要删除的商品' };
+    let removed = 0;
+    for (const [memberId, lines] of Object.entries(state.data.cart.lines)) {
+      const kept = lines.filter((l) => !ids.includes(l.id));
+      removed += lines.length - kept.length;
+      state.data.cart.lines[memberId] = kept;
+    }
+    return removed > 0 ? { success: true, message: '' } : { success: false, message: '商品已不在购物车中' };
+  },
+
+  'get_goods_spec_by_category/1': ({ fields, state }) => {
+    const goods = goodsOf(state, fields.get('goodsId') ?? '');
+    const combos = goods?.combos.filter((c) => c.category === fields.get('category')) ?? [];
+    if (!goods || combos.length === 0) return { success: false, message: '没有找到该商品的规格' };
+    const unique = (pick: (c: CartCombo) => string) => [...new Set(combos.map(pick))];
+    return {
+      success: true,
+      message: '',
+      result: {
+        goods_icon: goods.goods_images,
+        specs_list: unique((c) => c.specs),
+        brand_list: unique((c) => c.brand),
+        level_list: unique((c) => c.level),
+      },
+    };
+  },
+
+  'get_goods_spec_info/1': ({ fields, state }) => {
+    const goods = goodsOf(state, fields.get('goodsId') ?? '');
+    const matches = goods ? comboMatches(goods, fields) : [];
+    if (matches.length === 0) {
+      return { success: true, message: '', result: { min_price: '0', max_price: '0', min_group_price: '0', stock: '0', is_out_stock: 'Y' } };
+    }
+    const prices = matches.map((c) => Number(c.price));
+    const stock = matches.reduce((sum, c) => sum + c.stock, 0);
+    const text = (n: number) => n.toFixed(2);
+    return {
+      success: true,
+      message: '',
+      result: {
+        min_price: text(Math.min(...prices)),
+        max_price: text(Math.max(...prices)),
+        min_group_price: text(Math.min(...prices)),
+        stock: String(stock),
+        is_out_stock: stock > 0 ? 'N' : 'Y',
+      },
+    };
+  },
+};
