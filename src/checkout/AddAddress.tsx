@@ -92,7 +92,7 @@ export function AddAddress({ navigation, route }: RootScreenProps<'AddAddress'>)
     });
     if (reply?.success) {
       toast.show('操作成功');
-      params.callBack?.('reload');
+      if (typeof params.callBack === 'function') params.callBack('reload');
       navigation.goBack();
     } else {
       toast.show(reply?.message);

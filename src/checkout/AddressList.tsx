@@ -77,7 +77,9 @@ export function AddressList({ navigation, route }: RootScreenProps<'AddressList'
 
   const _selectAddress = (address: AddressRecord) => {
     if (route.params?.fromType !== PICK_MODE) return;
-    route.params.callback?.(address);
+    // A web address reloaded by hand brings params back as texts: no function to call then.
+    const { callback } = route.params;
+    if (typeof callback === 'function') callback(address);
     navigation.goBack();
   };
 
