@@ -201,7 +201,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   listContent: {
-    alignItems: 'center',
     paddingBottom: 20,
   },
   headerButton: {
@@ -211,6 +210,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '95%',
+    alignSelf: 'center',
     marginTop: 10,
     paddingHorizontal: 15,
     paddingTop: 12,

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { API, openTabs, resetServer, watchErrors } from './helpers';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const SHOP = `${API}/shj/m/api/shop/v1/`;
+
+test.beforeEach(async ({ page }) => resetServer(page));
+
+/** What the product page's buy panel sends for one spec. */
+async function addToCart(page: Page, fields: Record<string, string>) {
+  const res = await page.request.post(`${SHOP}goodsInfo/add_to_cart/1`, { form: { memberId: 'M10001', ...fields } });
+  expect((await res.json()).success).toBe(true);
+}
+
+async function signInByPassword(page: Page) {
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByText('使用密码登录').click();
+  await page.getByTestId('login-phone').fill('13800000001');
+  await page.getByTestId('login-password').fill('shj123456');
+  await page.getByTestId('login-terms-tick').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+/** A mouse drag from the row's right part to the left, as a finger would swipe. */
+async function swipeLeft(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 15, y);
+  await page.mouse.up();
+}
+
+test('the cart: sign in, change a count, swipe a line away, manage, select and check out', async ({ page }) => {
+  const errors = watchErrors(page);
+  await addToCart(page, { goodsId: 'G1001', category: '鸭脖', specs: '1kg/袋', brand: '霜禾', level: 'A级', number: '1' });
+  await addToCart(page, { goodsId: 'G2001', category: '虾仁', specs: '1kg/袋', brand: '海之味', level: '特级', number: '1' });
+
+  await openTabs(page);
+  await page.getByTestId('tab-购物车').click();
+  await signInByPassword(page);
+
+  // The seeded lines: off the shelf, out of stock, spec gone; then the two just added.
+  await expect(page.getByTestId('cart-line-C1')).toContainText('[商品已下架]');
+  await expect(page.getByTestId('cart-line-C2')).toContainText('[商品无效,请选择其它规格]');
+  await expect(page.getByTestId('cart-line-C3')).toContainText('[商品无效,请选择其它规格]');
+  await expect(page.getByTestId('cart-price-C100')).toHaveText('¥26.80');
+  await shot(page, 'cart-list');
+
+  // Two presses go out as one request with the final count.
+  const counts: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('goodsInfo/update_cart_count/1')) counts.push(req.postData() ?? '');
+  });
+  await page.getByTestId('cart-plus-C100').click();
+  await page.getByTestId('cart-plus-C100').click();
+  await expect.poll(() => counts.length).toBe(1);
+  expect(new URLSearchParams(counts[0]).get('number')).toBe('3');
+  await page.getByTestId('cart-minus-C100').click();
+  await expect.poll(() => counts.length).toBe(2);
+  await expect(page.getByTestId('cart-count-C100')).toHaveValue('2');
+
+  // The change-spec sheet of the out-of-stock line.
+  await page.getByTestId('cart-chip-C2').click();
+  await expect(page.getByTestId('spec-change-sheet')).toBeVisible();
+  await shot(page, 'cart-spec-sheet');
+  await page.getByTestId('spec-change-dim').click();
+  await expect(page.getByTestId('spec-change-sheet')).toHaveCount(0);
+
+  // A left swipe shows the red 删除; it deletes at once.
+  await swipeLeft(page, 'cart-line-C1');
+  await expect(page.getByTestId('cart-swipe-delete-C1')).toBeInViewport();
+  await shot(page, 'cart-swipe');
+  await page.getByTestId('cart-swipe-delete-C1').click();
+  await expect(page.getByTestId('cart-line-C1')).toHaveCount(0);
+
+  // Manage mode: 全选 takes the invalid lines too; the confirm is cancelled.
+  await page.getByTestId('header-cartMgt').click();
+  await expect(page.getByTestId('header-cartMgt')).toHaveText('完成');
+  await page.getByTestId('cart-select-all').click();
+  await page.getByTestId('cart-batch-delete').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert).toContainText('确定要从购物车中删除选中的商品吗？');
+  await shot(page, 'cart-manage');
+  await alert.getByText('取消').click();
+  await page.getByTestId('header-cartMgt').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('合计：¥0.00');
+
+  await page.getByTestId('cart-mark-C100').click();
+  await page.getByTestId('cart-mark-C101').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('合计：¥132.60');
+  await expect(page.getByTestId('cart-checkout')).toHaveText('去结算(3)');
+  await shot(page, 'cart-selected');
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('placeholder-CreateOrder')).toBeVisible();
+  const query = new URL(page.url()).searchParams;
+  expect([query.get('orderFromType'), query.get('finalPrice'), query.get('isGroupOrder'), query.getAll('goodsData').length]).toEqual([
+    'g',
+    '132.60',
+    'N',
+    2,
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('addresses: add one with the area picker, then delete the former default', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openTabs(page);
+  await page.getByTestId('tab-购物车').click();
+  await signInByPassword(page);
+  await page.goto('/AddressList');
+  await expect(page.getByTestId('address-AD1')).toContainText('默认');
+  await expect(page.getByTestId('address-AD1')).toContainText('上海市上海市浦东新区张杨路500号鲜味小馆');
+  await shot(page, 'address-list');
+  // Opened to manage: a tap on a card stays on the list.
+  await page.getByTestId('address-pick-AD2').click();
+  await expect(page.getByTestId('address-list')).toBeVisible();
+
+  await page.getByTestId('address-add').click();
+  await expect(page.getByTestId('address-name')).toBeVisible();
+  await page.getByTestId('address-save').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert).toContainText('请输入收货人姓名');
+  await alert.getByText('确定').click();
+
+  await page.getByTestId('address-name').fill('赵六');
+  await page.getByTestId('address-phone').fill('13712345678');
+  await page.getByTestId('address-area').click();
+  await page.getByTestId('area-310000').click();
+  await page.getByTestId('area-310100').click();
+  await page.getByTestId('area-310104').click();
+  await expect(page.getByTestId('area-picker')).toHaveCount(0);
+  await page.getByTestId('address-details').fill('漕溪北路1号');
+  await page.getByTestId('address-default').click();
+  await shot(page, 'address-form');
+  await page.getByTestId('address-save').click();
+
+  const added = page.getByTestId('address-list').getByText('赵六', { exact: false });
+  await expect(added).toBeVisible();
+  await expect(page.getByTestId('address-list')).toContainText('漕溪北路1号');
+
+  // The former default can now be deleted.
+  await page.getByTestId('address-delete-AD1').click();
+  await expect(alert).toContainText('确定删除该地址吗？');
+  await alert.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByTestId('address-AD1')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
