@@ -3,6 +3,15 @@ import 'react-native-gesture-handler/jestSetup';
 // Swipe rows run on reanimated, whose native worklet runtime is absent in Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// No finger drags in Jest: a swipe row draws its row and, beside it, what the swipe uncovers.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function ReanimatedSwipeable(props: { children?: unknown; renderRightActions?: () => unknown; testID?: string }) {
+    return React.createElement(View, { testID: props.testID }, props.children, props.renderRightActions?.());
+  }
+  return { __esModule: true, default: ReanimatedSwipeable };
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,6 +7,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderStack } from '../../test/renderStack';
+import { bus, SHOW_CATE_MODAL } from '../services/events';
 import { USER_DATA } from '../services/storage';
 import type { MainTabParamList } from '../app/routes';
 import { CartTab } from './CartTab';
@@ -230,6 +231,18 @@ describe('SpecChangeModal', () => {
     fireEvent.press(screen.getByText('无货'));
     expect(screen.getByText('该商品规格无货')).toBeOnTheScreen();
     expect(server.requestsTo('goodsInfo/update_cart_goods/1')).toHaveLength(0);
+  });
+
+  it('a failed options load shows the message and closes the empty sheet; SHOW_CATE_MODAL flips it', async () => {
+    const server = await openCart({ 'goodsInfo/get_goods_spec_by_category/1': { success: false, message: '规格加载失败', result: '' } });
+    fireEvent.press(screen.getByTestId('cart-chip-L1'));
+    await tick(0);
+    expect(screen.getByText('规格加载失败')).toBeOnTheScreen();
+    server.answer('goodsInfo/get_goods_spec_by_category/1', OPTIONS);
+    fireEvent.press(screen.getByTestId('cart-chip-L2'));
+    expect(await screen.findByTestId('spec-change-sheet')).toBeOnTheScreen();
+    act(() => bus.emit(SHOW_CATE_MODAL, CART[0].goods_list[1]));
+    expect(screen.queryByTestId('spec-change-sheet')).toBeNull();
   });
 
   it('a failed spec change keeps the sheet open with the message; the off-shelf chip does nothing', async () => {

@@ -35,8 +35,13 @@ export function SpecChangeModal({ data, updateCart, close }: SpecChangeModalProp
       const reply = await getGoodsSpecByCategory(data.goods_id, data.goods_category);
       if (!live) return;
       toast.stop();
-      if (reply?.success) setAllSpecData(reply.result);
-      else toast.show(reply?.message);
+      if (reply?.success) {
+        setAllSpecData(reply.result);
+      } else {
+        toast.show(reply?.message);
+        // Nothing to choose from: an empty sheet would hold every touch where there is no back button.
+        close();
+      }
     };
     void _loadDataAction();
     return () => {
