@@ -50,7 +50,6 @@ export function CartList({ navigation }: { navigation: Navigation }) {
   const [cartManage, setCartManage] = useState(false);
   const [showSpecModal, setShowSpecModal] = useState(false);
   const [willChangeItem, setWillChangeItem] = useState<CartLine | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Handlers that run from listeners and timers read the member here, never a stale copy.
   const member = useRef<MemberRecord | null>(null);
@@ -73,7 +72,6 @@ export function CartList({ navigation }: { navigation: Navigation }) {
     const reply = await getCartGoodsList(current.member_id);
     if (!live.current) return;
     toast.stop();
-    setRefreshing(false);
     if (reply?.success) {
       setListViewData(reply.result);
       setSelectedItem([]);
@@ -315,15 +313,8 @@ export function CartList({ navigation }: { navigation: Navigation }) {
           data={listViewData}
           keyExtractor={(s, i) => `${s.second_level_type_id}-${i}`}
           renderItem={_renderSection}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void _loadDataAction();
-              }}
-            />
-          }
+          // The toast's spinner shows the reload, not the list's own.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadDataAction()} />}
           testID="cart-list"
         />
         {_renderBottomBar()}
