@@ -31,6 +31,11 @@ test('first start: three guide pages, "立即进入", the advertisement counting
 
   for (const tab of TABS) {
     await page.getByTestId(`tab-${tab}`).click();
+    if (tab === '购物车') {
+      // The cart asks a guest to sign in the first time it shows.
+      await page.getByTestId('login-close').click();
+      await expect(page.getByTestId('cart-signed-out')).toBeVisible();
+    }
     await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(new RegExp(`/${encodeURIComponent(tab)}$`));
   }
