@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { callHandler } from './handlers';
+import { cart } from './handlers/cart';
+import { goodsInfo } from './handlers/goodsInfo';
 import { createDevState, type DevState } from './state';
 
 const fresh = () => createDevState({ apiUrl: 'http://127.0.0.1:8080/shj/', webPageUrl: 'http://127.0.0.1:8081' });
@@ -11,6 +13,10 @@ const lines = async (state: DevState, memberId: string) => {
 };
 
 describe('devserver cart', () => {
+  it('shares no operation name with the rest of goodsInfo (one would hide the other)', () => {
+    expect(Object.keys(cart).filter((op) => Object.hasOwn(goodsInfo, op))).toEqual([]);
+  });
+
   it('seeds an off-shelf, an out-of-stock and a spec-gone line; an empty cart and a failing one', async () => {
     const state = fresh();
     const seeded = await lines(state, 'M10001');
