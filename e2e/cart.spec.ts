@@ -39,6 +39,11 @@ test('the cart: sign in, change a count, swipe a line away, manage, select and c
 
   await openTabs(page);
   await page.getByTestId('tab-购物车').click();
+  // A guest meets the sign-in screen first; closed, the tab offers it again.
+  await page.getByTestId('login-close').click();
+  await expect(page.getByTestId('cart-signed-out')).toContainText('请点击登录查看购物车信息');
+  await shot(page, 'cart-signed-out');
+  await page.getByTestId('cart-login').click();
   await signInByPassword(page);
 
   // The seeded lines: off the shelf, out of stock, spec gone; then the two just added.
