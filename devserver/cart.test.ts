@@ -50,6 +50,24 @@ describe('devserver cart', () => {
     expect(await lines(state, 'M10002')).toEqual([]);
   });
 
+  it('a spec added from the category catalogue shows under its type with its price and picture', async () => {
+    const state = fresh();
+    await call(state, 'goodsInfo/add_to_cart/1', {
+      memberId: 'M10002', goodsId: 'G101', category: '鸡翅中', specs: '鸡翅中 1kg装', brand: '霜禾', level: 'A级', number: '1',
+    });
+    await call(state, 'goodsInfo/add_to_cart/1', {
+      memberId: 'M10002', goodsId: 'G101', category: '鸡翅中', specs: '鸡翅中 1kg装', brand: '霜禾', level: 'A级', number: '1',
+    });
+    const cart = await call(state, 'goodsInfo/get_cart_goods_list/1', { memberId: 'M10002' });
+    expect(cart.result).toEqual([
+      {
+        name: '禽类',
+        second_level_type_id: 'T1',
+        goods_list: [expect.objectContaining({ goods_name: '鸡翅中', goods_price: '19.9', goods_num: 2, goods_images: 'goods/wing.jpg', has_specs: 'Y' })],
+      },
+    ]);
+  });
+
   it('the spec price answers max_price and the stock of the match', async () => {
     const state = fresh();
     const info = await call(state, 'goodsInfo/get_goods_spec_info/1', { goodsId: 'G1001', category: '鸭脖', specs: '2kg/袋', brand: '霜禾', level: 'A级' });

@@ -32,9 +32,9 @@ async function swipeLeft(page: Page, testID: string) {
   await page.mouse.up();
 }
 
-test('the cart: sign in, change a count, swipe a line away, manage, select and check out', async ({ page }) => {
+test('the cart: sign in, add from a product page, change a count, swipe a line away, manage, select and check out', async ({ page }) => {
   const errors = watchErrors(page);
-  await addToCart(page, { goodsId: 'G1001', category: '鸭脖', specs: '1kg/袋', brand: '霜禾', level: 'A级', number: '1' });
+  // The buy panel's add, as the product page sends it.
   await addToCart(page, { goodsId: 'G2001', category: '虾仁', specs: '1kg/袋', brand: '海之味', level: '特级', number: '1' });
 
   await openTabs(page);
@@ -45,12 +45,22 @@ test('the cart: sign in, change a count, swipe a line away, manage, select and c
   await shot(page, 'cart-signed-out');
   await page.getByTestId('cart-login').click();
   await signInByPassword(page);
+  await expect(page.getByTestId('cart-price-C100')).toHaveText('¥79.00');
 
-  // The seeded lines: off the shelf, out of stock, spec gone; then the two just added.
+  // A spec's own page adds one more; pressing the tab again shows it.
+  await page.getByTestId('tab-分类').click();
+  await page.getByTestId('cate-entry-G102').click();
+  await page.getByTestId('spec-open-0').click();
+  await page.getByTestId('single-spec-add').click();
+  await expect(page.getByText('已加入购物车')).toBeVisible();
+  await page.getByTestId('navi-back').last().click();
+  await page.getByTestId('tab-购物车').click();
+  await expect(page.getByTestId('cart-price-C101')).toHaveText('¥13.00');
+
+  // The seeded lines: off the shelf, out of stock, spec gone.
   await expect(page.getByTestId('cart-line-C1')).toContainText('[商品已下架]');
   await expect(page.getByTestId('cart-line-C2')).toContainText('[商品无效,请选择其它规格]');
   await expect(page.getByTestId('cart-line-C3')).toContainText('[商品无效,请选择其它规格]');
-  await expect(page.getByTestId('cart-price-C100')).toHaveText('¥26.80');
   await shot(page, 'cart-list');
 
   // Two presses go out as one request with the final count.
@@ -58,13 +68,13 @@ test('the cart: sign in, change a count, swipe a line away, manage, select and c
   page.on('request', (req) => {
     if (req.url().includes('goodsInfo/update_cart_count/1')) counts.push(req.postData() ?? '');
   });
-  await page.getByTestId('cart-plus-C100').click();
-  await page.getByTestId('cart-plus-C100').click();
+  await page.getByTestId('cart-plus-C101').click();
+  await page.getByTestId('cart-plus-C101').click();
   await expect.poll(() => counts.length).toBe(1);
   expect(new URLSearchParams(counts[0]).get('number')).toBe('3');
-  await page.getByTestId('cart-minus-C100').click();
+  await page.getByTestId('cart-minus-C101').click();
   await expect.poll(() => counts.length).toBe(2);
-  await expect(page.getByTestId('cart-count-C100')).toHaveValue('2');
+  await expect(page.getByTestId('cart-count-C101')).toHaveValue('2');
 
   // The change-spec sheet of the out-of-stock line.
   await page.getByTestId('cart-chip-C2').click();
@@ -92,9 +102,9 @@ test('the cart: sign in, change a count, swipe a line away, manage, select and c
   await page.getByTestId('header-cartMgt').click();
   await expect(page.getByTestId('cart-total')).toHaveText('合计：¥0.00');
 
-  await page.getByTestId('cart-mark-C100').click();
   await page.getByTestId('cart-mark-C101').click();
-  await expect(page.getByTestId('cart-total')).toHaveText('合计：¥132.60');
+  await page.getByTestId('cart-mark-C100').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('合计：¥105.00');
   await expect(page.getByTestId('cart-checkout')).toHaveText('去结算(3)');
   await shot(page, 'cart-selected');
   await page.getByTestId('cart-checkout').click();
@@ -102,7 +112,7 @@ test('the cart: sign in, change a count, swipe a line away, manage, select and c
   const query = new URL(page.url()).searchParams;
   expect([query.get('orderFromType'), query.get('finalPrice'), query.get('isGroupOrder'), query.getAll('goodsData').length]).toEqual([
     'g',
-    '132.60',
+    '105.00',
     'N',
     2,
   ]);

@@ -1,20 +1,64 @@
 import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
-import type { CartCombo, CartGoods, DevCartLine, DevState } from '../state';
+import type { CartCombo, DevCartLine, DevState } from '../state';
+import type { CartAdd, CategoryData } from './category';
 import { memberById } from './members';
 
 // The server cart that add_to_cart/1 fills and the cart tab reads. Lines keep the
 // choice they were added with; name, picture, price and the invalid flags are worked
-// out at each read from the goods table, as a server would join them.
+// out at each read from the goods tables, as a server would join them.
 
 const NO_MEMBER = '用户不存在';
 
-function cartOf(state: DevState, memberId: string): DevCartLine[] {
-  const lines = state.data.cart.lines;
-  if (!Object.hasOwn(lines, memberId)) lines[memberId] = [];
-  return lines[memberId];
+/** A goods entry as the cart sees it: its type, name, picture and sellable choices. */
+interface GoodsView {
+  typeId: string;
+  typeName: string;
+  name: string;
+  image: string;
+  combos: CartCombo[];
 }
 
-function comboOf(goods: CartGoods | undefined, line: Pick<DevCartLine, 'goods_category' | 'goods_specs' | 'goods_brand' | 'goods_level'>) {
+function own<T>(table: Record<string, T> | undefined, key: string): T | undefined {
+  return table && key !== '' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The cart's own goods table first, then the category tab's catalogue (its spec rows). */
+function goodsOf(state: DevState, goodsId: string): GoodsView | undefined {
+  const goods = own(state.data.cart.goods, goodsId);
+  if (goods) {
+    return {
+      typeId: goods.second_level_type_id,
+      typeName: goods.second_type_name,
+      name: goods.goods_name,
+      image: goods.goods_images,
+      combos: goods.combos,
+    };
+  }
+  const catalogue = state.data.category as CategoryData | undefined;
+  const rows = own(catalogue?.specs, goodsId);
+  if (!catalogue || !rows) return undefined;
+  const typeId = Object.keys(catalogue.classify).find((id) => catalogue.classify[id].some((e) => e.goods_id === goodsId)) ?? '';
+  const entry = own(catalogue.classify, typeId)?.find((e) => e.goods_id === goodsId);
+  return {
+    typeId,
+    typeName: catalogue.types.find((t) => t.gts_id === typeId)?.gts_name ?? '',
+    name: entry?.goods_name ?? rows[0]?.goods_name ?? '',
+    image: rows[0]?.goods_icon ?? '',
+    combos: rows.map((row) => ({
+      category: row.goods_name ?? '',
+      specs: row.goods_specs ?? '',
+      brand: row.goods_brand ?? '',
+      level: row.goods_level ?? '',
+      price: row.goods_price ?? '0',
+      stock: row.is_out_stock === 'Y' ? 0 : Number(row.goods_stock ?? 0) || 0,
+      is_shelf: 'Y',
+    })),
+  };
+}
+
+type Choice = Pick<DevCartLine, 'goods_category' | 'goods_specs' | 'goods_brand' | 'goods_level'>;
+
+function comboOf(goods: GoodsView | undefined, line: Choice) {
   return goods?.combos.find(
     (c) =>
       c.category === line.goods_category &&
@@ -24,9 +68,29 @@ function comboOf(goods: CartGoods | undefined, line: Pick<DevCartLine, 'goods_ca
   );
 }
 
-function goodsOf(state: DevState, goodsId: string): CartGoods | undefined {
-  const table = state.data.cart.goods;
-  return Object.hasOwn(table, goodsId) ? table[goodsId] : undefined;
+/**
+ * The member's lines, with every add since the last look taken in: an add of a
+ * choice already in the cart raises that line's count.
+ */
+function cartOf(state: DevState, memberId: string): DevCartLine[] {
+  const lines = state.data.cart.lines;
+  if (!Object.hasOwn(lines, memberId)) lines[memberId] = [];
+  const adds = own(state.data.carts as Record<string, CartAdd[]> | undefined, memberId) ?? [];
+  for (const add of adds) {
+    const choice: Choice = { goods_category: add.category, goods_specs: add.specs, goods_brand: add.brand, goods_level: add.level };
+    const same = lines[memberId].find(
+      (l) =>
+        l.goods_id === add.goods_id &&
+        l.goods_category === choice.goods_category &&
+        l.goods_specs === choice.goods_specs &&
+        l.goods_brand === choice.goods_brand &&
+        l.goods_level === choice.goods_level,
+    );
+    if (same) same.goods_num += add.number;
+    else lines[memberId].push({ id: `C${state.data.cart.nextId++}`, goods_id: add.goods_id, ...choice, goods_num: add.number });
+  }
+  if (adds.length > 0) (state.data.carts as Record<string, CartAdd[]>)[memberId] = [];
+  return lines[memberId];
 }
 
 function memberOnly(req: HandlerRequest): string | HandlerReply {
@@ -40,7 +104,7 @@ function lineById(state: DevState, memberId: string, id: string): DevCartLine | 
 
 const positiveCount = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN);
 
-function comboMatches(goods: CartGoods, fields: Map<string, string>): CartCombo[] {
+function comboMatches(goods: GoodsView, fields: Map<string, string>): CartCombo[] {
   const want = (name: string) => fields.get(name) ?? '';
   return goods.combos.filter(
     (c) =>
@@ -52,28 +116,6 @@ function comboMatches(goods: CartGoods, fields: Map<string, string>): CartCombo[
 }
 
 export const cart: HandlerGroup = {
-  'add_to_cart/1': (req) => {
-    const memberId = memberOnly(req);
-    if (typeof memberId !== 'string') return memberId;
-    const goods = goodsOf(req.state, req.fields.get('goodsId') ?? '');
-    const choice = {
-      goods_category: req.fields.get('category') ?? '',
-      goods_specs: req.fields.get('specs') ?? '',
-      goods_brand: req.fields.get('brand') ?? '',
-      goods_level: req.fields.get('level') ?? '',
-    };
-    const combo = comboOf(goods, choice);
-    const number = positiveCount(req.fields.get('number'));
-    if (!goods || !combo) return { success: false, message: '商品规格不存在' };
-    if (!(number >= 1)) return { success: false, message: '请选择购买数量' };
-    if (combo.is_shelf === 'N') return { success: false, message: '商品已下架' };
-    const lines = cartOf(req.state, memberId);
-    const same = lines.find((l) => l.goods_id === req.fields.get('goodsId') && comboOf(goods, l) === combo);
-    if (same) same.goods_num += number;
-    else lines.push({ id: `C${req.state.data.cart.nextId++}`, goods_id: req.fields.get('goodsId') ?? '', ...choice, goods_num: number });
-    return { success: true, message: '已加入购物车' };
-  },
-
   'get_cart_goods_list/1': (req) => {
     const memberId = memberOnly(req);
     if (typeof memberId !== 'string') return memberId;
@@ -82,16 +124,16 @@ export const cart: HandlerGroup = {
     for (const line of cartOf(req.state, memberId)) {
       const goods = goodsOf(req.state, line.goods_id);
       const combo = comboOf(goods, line);
-      const typeId = goods?.second_level_type_id ?? '';
+      const typeId = goods?.typeId ?? '';
       let section = sections.find((s) => s.second_level_type_id === typeId);
       if (!section) {
-        section = { name: goods?.second_type_name ?? '', second_level_type_id: typeId, goods_list: [] };
+        section = { name: goods?.typeName ?? '', second_level_type_id: typeId, goods_list: [] };
         sections.push(section);
       }
       section.goods_list.push({
         ...line,
-        goods_name: goods?.goods_name ?? '',
-        goods_images: goods?.goods_images ?? '',
+        goods_name: goods?.name ?? '',
+        goods_images: goods?.image ?? '',
         goods_price: combo?.price ?? goods?.combos[0]?.price ?? '0',
         is_shelf: combo ? combo.is_shelf : 'Y',
         is_out_stock: combo && combo.stock <= 0 ? 'Y' : 'N',
@@ -154,7 +196,7 @@ export const cart: HandlerGroup = {
       success: true,
       message: '',
       result: {
-        goods_icon: goods.goods_images,
+        goods_icon: goods.image,
         specs_list: unique((c) => c.specs),
         brand_list: unique((c) => c.brand),
         level_list: unique((c) => c.level),
