@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
@@ -6,12 +6,15 @@ import { CHOOSE_POSITION } from '../services/events';
 import { readStoredMember } from '../services/member';
 import { useBusListener } from '../hooks/useBusListener';
 import { useSingleFlight } from '../hooks/useSingleFlight';
-import { AreaPicker, type AreaChoice } from '../widgets/AreaPicker';
+import type { AreaChoice } from '../widgets/AreaPicker';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
 import { saveAddress } from './api';
+
+// The picker and its area table load when the sheet first opens, as on the home header.
+const AreaPicker = React.lazy(() => import('../widgets/AreaPicker').then((m) => ({ default: m.AreaPicker })));
 
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 
@@ -164,7 +167,13 @@ export function AddAddress({ navigation, route }: RootScreenProps<'AddAddress'>)
       <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
         <View style={styles.mask}>
           <Pressable style={styles.upper} onPress={_selectCity} testID="address-area-mask" />
-          <View style={styles.lower}>{modalVisible ? <AreaPicker close={() => setModalVisible(false)} /> : null}</View>
+          <View style={styles.lower}>
+            {modalVisible ? (
+              <Suspense fallback={null}>
+                <AreaPicker close={() => setModalVisible(false)} />
+              </Suspense>
+            ) : null}
+          </View>
         </View>
       </Modal>
     </View>

@@ -1,15 +1,22 @@
 import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
 
 export const TITLE_FONT = 'SourceHanSansCN-Bold';
 
 let loading: Promise<void> | null = null;
+let loaded = false;
 
+// The font loader comes with the first title that asks for it: several tabs' scripts
+// draw titles, and code they share would otherwise go into the script every start loads.
 function loadTitleFont(): Promise<void> {
   if (!loading) {
-    loading = Font.loadAsync({ [TITLE_FONT]: require('../assets/fonts/NotoSansCJKsc-Bold-titles.ttf') }).catch(() => {
-      // Titles fall back to the system's bold face.
-    });
+    loading = import('expo-font')
+      .then((Font) => Font.loadAsync({ [TITLE_FONT]: require('../assets/fonts/NotoSansCJKsc-Bold-titles.ttf') }))
+      .then(() => {
+        loaded = true;
+      })
+      .catch(() => {
+        // Titles fall back to the system's bold face.
+      });
   }
   return loading;
 }
@@ -19,16 +26,16 @@ function loadTitleFont(): Promise<void> {
  * font, and a family that is not loaded yet is never named (native warns on it).
  */
 export function useTitleFont(): string | undefined {
-  const [loaded, setLoaded] = useState(() => Font.isLoaded(TITLE_FONT));
+  const [ready, setReady] = useState(() => loaded);
   useEffect(() => {
-    if (loaded) return;
+    if (ready) return;
     let open = true;
     void loadTitleFont().then(() => {
-      if (open) setLoaded(Font.isLoaded(TITLE_FONT));
+      if (open) setReady(loaded);
     });
     return () => {
       open = false;
     };
-  }, [loaded]);
-  return loaded ? TITLE_FONT : undefined;
+  }, [ready]);
+  return ready ? TITLE_FONT : undefined;
 }
