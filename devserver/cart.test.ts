@@ -2,6 +2,7 @@
 import { callHandler } from './handlers';
 import { cart } from './handlers/cart';
 import { goodsInfo } from './handlers/goodsInfo';
+import { productGoodsInfo } from './handlers/product';
 import { createDevState, type DevState } from './state';
 
 const fresh = () => createDevState({ apiUrl: 'http://127.0.0.1:8080/shj/', webPageUrl: 'http://127.0.0.1:8081' });
@@ -13,8 +14,9 @@ const lines = async (state: DevState, memberId: string) => {
 };
 
 describe('devserver cart', () => {
-  it('shares no operation name with the rest of goodsInfo (one would hide the other)', () => {
-    expect(Object.keys(cart).filter((op) => Object.hasOwn(goodsInfo, op))).toEqual([]);
+  it('shadows no other goodsInfo operation but the spec price, which hands other goods on', () => {
+    const others = { ...goodsInfo, ...productGoodsInfo };
+    expect(Object.keys(cart).filter((op) => Object.hasOwn(others, op))).toEqual(['get_goods_spec_info/1']);
   });
 
   it('seeds an off-shelf, an out-of-stock and a spec-gone line; an empty cart and a failing one', async () => {
@@ -31,13 +33,15 @@ describe('devserver cart', () => {
 
   it('add_to_cart fills the cart in sections; counts, spec changes and deletes act on it', async () => {
     const state = fresh();
-    const add = { memberId: 'M10002', goodsId: 'G1001', category: '鸭脖', specs: '1kg/袋', brand: '霜禾', level: 'A级', number: '2' };
+    const add = { memberId: 'M10002', goodsId: 'G9003', category: '鸭脖', specs: '1kg/袋', brand: '霜禾', level: 'A级', number: '2' };
     expect((await call(state, 'goodsInfo/add_to_cart/1', add)).success).toBe(true);
+    // A product page's goods, priced from its own spec table.
     await call(state, 'goodsInfo/add_to_cart/1', { ...add, goodsId: 'G2001', category: '虾仁', brand: '海之味', level: '特级', number: '1' });
     const cart = await call(state, 'goodsInfo/get_cart_goods_list/1', { memberId: 'M10002' });
     expect((cart.result as { name: string }[]).map((s) => s.name)).toEqual(['冷冻禽类', '海鲜水产']);
     const [duck, shrimp] = await lines(state, 'M10002');
     expect(duck).toMatchObject({ goods_name: '冷冻鸭脖 1kg', goods_price: '26.80', goods_num: 2 });
+    expect(shrimp).toMatchObject({ goods_name: '虾仁', goods_price: '79.00', has_specs: 'Y', is_out_stock: 'N' });
 
     expect((await call(state, 'goodsInfo/update_cart_count/1', { memberId: 'M10002', shopCarId: String(duck.id), number: '999' })).message).toMatch(/库存不足/);
     await call(state, 'goodsInfo/update_cart_count/1', { memberId: 'M10002', shopCarId: String(duck.id), number: '5' });
@@ -70,7 +74,7 @@ describe('devserver cart', () => {
 
   it('the spec price answers max_price and the stock of the match', async () => {
     const state = fresh();
-    const info = await call(state, 'goodsInfo/get_goods_spec_info/1', { goodsId: 'G1001', category: '鸭脖', specs: '2kg/袋', brand: '霜禾', level: 'A级' });
+    const info = await call(state, 'goodsInfo/get_goods_spec_info/1', { goodsId: 'G9003', category: '鸭脖', specs: '2kg/袋', brand: '霜禾', level: 'A级' });
     expect(info.result).toMatchObject({ max_price: '51.50', is_out_stock: 'Y' });
   });
 });

@@ -85,7 +85,10 @@ export interface DevCartLine {
 }
 
 export interface DevCart {
+  /** goods only the cart knows (the seeded invalid lines); others come from the product and category tables */
   goods: Record<string, CartGoods>;
+  /** section names of the product page's second-level types */
+  typeNames: Record<string, string>;
   /** lines by member id */
   lines: Record<string, DevCartLine[]>;
   /** members whose cart fails to load */

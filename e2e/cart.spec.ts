@@ -108,14 +108,14 @@ test('the cart: sign in, add from a product page, change a count, swipe a line a
   await expect(page.getByTestId('cart-checkout')).toHaveText('去结算(3)');
   await shot(page, 'cart-selected');
   await page.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('placeholder-CreateOrder')).toBeVisible();
-  const query = new URL(page.url()).searchParams;
-  expect([query.get('orderFromType'), query.get('finalPrice'), query.get('isGroupOrder'), query.getAll('goodsData').length]).toEqual([
-    'g',
-    '105.00',
-    'N',
-    2,
-  ]);
+  // The order form gets the lines in the order they were ticked, kind "g" and the total.
+  await expect(page.getByTestId('create-order-kind')).toHaveText('orderFromType: g');
+  await expect(page.getByTestId('create-order-price')).toHaveText('finalPrice: 105.00');
+  await expect(page.getByTestId('create-order-line-0')).toContainText('id: C101');
+  await expect(page.getByTestId('create-order-line-0')).toContainText('goods_num: 2');
+  await expect(page.getByTestId('create-order-line-1')).toContainText('id: C100');
+  await expect(page.getByTestId('create-order-line-1')).toContainText('goods_category: 虾仁');
+  await expect(page.getByTestId('create-order-line-2')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

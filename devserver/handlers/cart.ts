@@ -2,6 +2,7 @@ import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
 import type { CartCombo, DevCartLine, DevState } from '../state';
 import type { CartAdd, CategoryData } from './category';
 import { memberById } from './members';
+import { productGoodsInfo, type ProductsFixture } from './product';
 
 // The server cart that add_to_cart/1 fills and the cart tab reads. Lines keep the
 // choice they were added with; name, picture, price and the invalid flags are worked
@@ -32,6 +33,26 @@ function goodsOf(state: DevState, goodsId: string): GoodsView | undefined {
       name: goods.goods_name,
       image: goods.goods_images,
       combos: goods.combos,
+    };
+  }
+  const products = state.data.products as ProductsFixture | undefined;
+  for (const [typeId, line] of Object.entries(products?.classify ?? {})) {
+    const entry = line.goods_list.find((e) => e.goods_id === goodsId);
+    if (!entry || !products) continue;
+    return {
+      typeId,
+      typeName: own(state.data.cart.typeNames, typeId) ?? '',
+      name: entry.category,
+      image: entry.icon,
+      combos: (own(products.specs, goodsId) ?? []).map((row) => ({
+        category: entry.category,
+        specs: row.specs,
+        brand: row.brand,
+        level: row.level,
+        price: row.price,
+        stock: row.stock,
+        is_shelf: 'Y',
+      })),
     };
   }
   const catalogue = state.data.category as CategoryData | undefined;
@@ -204,7 +225,10 @@ export const cart: HandlerGroup = {
     };
   },
 
-  'get_goods_spec_info/1': ({ fields, state }) => {
+  // The cart's own goods are priced here; the product page's handler answers for the rest.
+  'get_goods_spec_info/1': (req) => {
+    const { fields, state } = req;
+    if (!own(state.data.cart.goods, fields.get('goodsId') ?? '')) return productGoodsInfo['get_goods_spec_info/1'](req);
     const goods = goodsOf(state, fields.get('goodsId') ?? '');
     const matches = goods ? comboMatches(goods, fields) : [];
     if (matches.length === 0) {
