@@ -2,3 +2,11 @@
 export { MineTab } from './MineTab';
 export { MsgCenter } from './MsgCenter';
 export { MsgListLogistics, MsgListSystem, MsgListUser } from './MsgList';
+export { Settings } from './Settings';
+export { MyProfile } from './MyProfile';
+export { AccoutSet } from './AccoutSet';
+export { ResetPhone } from './ResetPhone';
+export { AboutUS } from './AboutUS';
+export { ChangePwd } from './ChangePwd';
+export { ShopAddress } from './ShopAddress';
+export { NewProposal } from './NewProposal';

@@ -7,6 +7,7 @@ import type { CheckoutLine } from '../catalogue/checkoutLine';
 import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
 import type { OrderRecord } from '../orders/records';
 import type { AddressRecord } from '../checkout/api';
+import type { ShopAddressRecord } from '../account/api';
 
 /** Params of a screen that is not built yet; the issue that builds it types them. */
 export type OpenParams = Readonly<Record<string, unknown>> | undefined;
@@ -112,7 +113,7 @@ export type RootStackParamList = {
   MyEvaluate: { result: OrderRecord; callBack: () => void };
   OrderDetails: { orderId: string; memberId: string; refreshAction: () => void };
   OrderLogistics: { orderID: string };
-  PayPasswd: OpenParams;
+  PayPasswd: { type: 'new' | 'change' };
   /** `listType` "4" after-sale, "5" to evaluate; `title` is the header. */
   MyEvaluateList: { listType: string; title: string };
   MyMoney: undefined;
@@ -128,7 +129,8 @@ export type RootStackParamList = {
   NewProposal: undefined;
   CoupouList: CoupouListParams | undefined;
   SetPasswd: undefined;
-  ShopAddress: OpenParams;
+  /** `shopAddress` is '' when settings had no reply yet; `callBack` hears "reload" after a save. */
+  ShopAddress: { title: string; shopAddress: ShopAddressRecord | ''; callBack: (result: 'reload') => void };
   StoreHouse: undefined;
   StoreCreateOrder: OpenParams;
   StoreRecord: undefined;

@@ -35,6 +35,14 @@ export const ROOT_SCREENS = {
   MyOrderRoot: lazyScreen(() => orderScreens().then((m) => m.MyOrderRoot)),
   AddressList: lazyScreen(() => checkoutScreens().then((m) => m.AddressList)),
   AddAddress: lazyScreen(() => checkoutScreens().then((m) => m.AddAddress)),
+  Settings: lazyScreen(() => accountScreens().then((m) => m.Settings)),
+  MyProfile: lazyScreen(() => accountScreens().then((m) => m.MyProfile)),
+  AccoutSet: lazyScreen(() => accountScreens().then((m) => m.AccoutSet)),
+  ResetPhone: lazyScreen(() => accountScreens().then((m) => m.ResetPhone)),
+  AboutUS: lazyScreen(() => accountScreens().then((m) => m.AboutUS)),
+  ChangePwd: lazyScreen(() => accountScreens().then((m) => m.ChangePwd)),
+  ShopAddress: lazyScreen(() => accountScreens().then((m) => m.ShopAddress)),
+  NewProposal: lazyScreen(() => accountScreens().then((m) => m.NewProposal)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {
