@@ -26,9 +26,10 @@ function askCode(phone: string, flag: string, opts: { salt?: string; timestamp?:
 }
 
 describe('demo members', () => {
-  it('cover every audit_status and keep passwords as MD5 digests', () => {
-    expect(state.data.members.map((m) => m.record.audit_status).sort()).toEqual(['0', '1', '2', '3']);
-    for (const m of state.data.members) expect(m.password).toMatch(/^[0-9a-f]{32}$/);
+  it('cover every audit_status and keep passwords as MD5 digests (or none at all)', () => {
+    expect([...new Set(state.data.members.map((m) => m.record.audit_status))].sort()).toEqual(['0', '1', '2', '3']);
+    for (const m of state.data.members) expect(m.password).toMatch(/^([0-9a-f]{32})?$/);
+    expect(state.data.members.filter((m) => m.password === '').map((m) => m.record.member_id)).toEqual(['M10005']);
   });
 });
 

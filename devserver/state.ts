@@ -13,6 +13,22 @@ export interface InformationRecord {
 export interface DevMember {
   password: string;
   record: { member_id: string; member_phone: string; [field: string]: unknown };
+  /** The shop's own address; absent when none is set. */
+  shopAddress?: DevShopAddress;
+}
+
+export interface DevShopAddress {
+  full_path: string;
+  detail_addr: string;
+  region_id: string;
+}
+
+/** A new-product request as the server received it. */
+export interface DevGoodsNeed {
+  memberId: string;
+  goodsName: string;
+  goodsUsage: string;
+  contact: string;
 }
 
 /**
@@ -123,6 +139,8 @@ export interface DevData {
   smsSent?: Record<string, true>;
   /** Member ids of the invitation shares reported since the last reset (not a fixture file). */
   shareReports?: string[];
+  /** New-product requests received since the last reset (not a fixture file). */
+  goodsNeeds?: DevGoodsNeed[];
   [fixture: string]: unknown;
 }
 

@@ -12,4 +12,19 @@ export const goodsInfo: HandlerGroup = {
     const lists = state.data.indexGoods;
     return { success: true, message: '', result: code !== '' && Object.hasOwn(lists, code) ? lists[code] : [] };
   },
+
+  // Signed-out visitors may ask too: the member id may be empty.
+  save_goods_needs: ({ fields, state }) => {
+    const need = {
+      memberId: fields.get('memberId') ?? '',
+      goodsName: fields.get('goodsName') ?? '',
+      goodsUsage: fields.get('goodsUsage') ?? '',
+      contact: fields.get('contact') ?? '',
+    };
+    if (need.goodsName === '') return { success: false, message: '请填写商品名称' };
+    if (need.goodsUsage === '') return { success: false, message: '请填写所需月量' };
+    if (need.contact === '') return { success: false, message: '请留下联系方式' };
+    state.data.goodsNeeds = [...(state.data.goodsNeeds ?? []), need];
+    return { success: true, message: '提交成功' };
+  },
 };

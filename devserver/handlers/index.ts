@@ -12,6 +12,7 @@ import { appInfo } from './appInfo';
 import { cart } from './cart';
 import { goodsInfo } from './goodsInfo';
 import { login } from './login';
+import { accountMemberInfo } from './account';
 import { memberInfo } from './memberInfo';
 import { message } from './message';
 import { pointsGroup } from './points';
@@ -27,7 +28,7 @@ export const handlers: HandlerTable = mergeGroups({
   login,
   message,
   points: pointsGroup,
-  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo },
+  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo },
   security,
 });
 

@@ -19,6 +19,8 @@ export const CODE_SENT = '验证码已发送';
 export const BAD_CODE = '验证码错误';
 export const BAD_LOGIN = '手机号或密码错误';
 export const NO_MEMBER = '会员不存在';
+export const BAD_OLD_PASSWORD = '原密码错误';
+export const NO_PASSWORD_YET = '您还未设置登录密码';
 const MAX_CLOCK_SKEW_MS = 10 * 60 * 1000;
 
 function md5(text: string): string {
@@ -120,5 +122,30 @@ export const login: HandlerGroup = {
     member.record.audit_status = '0';
     member.record.shop_name = shopName;
     return { success: true, message: '提交成功' };
+  },
+
+  'update_login_password/1': ({ fields, state }) => {
+    const member = memberById(state, fields.get('memberId') ?? '');
+    if (!member) return { success: false, message: NO_MEMBER };
+    const oldPassword = fields.get('oldPassword') ?? '';
+    const newPassword = fields.get('newPassword') ?? '';
+    if (member.password === '') return { success: false, message: NO_PASSWORD_YET };
+    if (oldPassword !== member.password) return { success: false, message: BAD_OLD_PASSWORD };
+    if (!/^[0-9a-f]{32}$/.test(newPassword)) return { success: false, message: '密码格式不正确' };
+    member.password = newPassword;
+    return { success: true, message: '密码修改成功' };
+  },
+
+  // The new phone must have no account yet and be proven by the code sent to it.
+  'update_phone/1': ({ fields, state }) => {
+    const member = memberById(state, fields.get('memberId') ?? '');
+    if (!member) return { success: false, message: NO_MEMBER };
+    const phone = fields.get('newPhone') ?? '';
+    if (!PHONE_RULE.test(phone)) return { success: false, message: BAD_PHONE };
+    if (memberByPhone(state, phone)) return { success: false, message: PHONE_TAKEN };
+    if (!codeMatches(state, phone, fields.get('smsCode') ?? '')) return { success: false, message: BAD_CODE };
+    member.record.member_phone = phone;
+    member.record.member_marked_phone = maskPhone(phone);
+    return { success: true, message: '手机号修改成功' };
   },
 };
