@@ -164,7 +164,7 @@ describe('the nickname editor', () => {
     const server = await open({ [INFO]: OK(FRESH), 'memberInfo/update_nickname': OK() });
     await openEditor();
     fireEvent.press(screen.getByTestId('nickname-ok'));
-    expect(await screen.findByText('请设置新的昵称', { exact: true })).toBeOnTheScreen();
+    expect(await screen.findByTestId('nickname-hint')).toHaveTextContent('请设置新的昵称');
     expect(screen.getByTestId('nickname-editor')).toBeOnTheScreen();
     expect(server.requestsTo('memberInfo/update_nickname')).toHaveLength(0);
   });

@@ -38,6 +38,8 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
   const [avatarSource, setAvatarSource] = useState<AvatarSource>({ kind: 'unset' });
   const [modalVisible, setModalVisible] = useState(false);
   const [sexModalVisible, setSexModalVisible] = useState(false);
+  // The editor covers the toast, so its own hint says why nothing was sent.
+  const [nameMissing, setNameMissing] = useState(false);
   // What was typed in the nickname editor; kept when the editor closes.
   const userNameHold = useRef('');
   const memberId = useRef('');
@@ -103,13 +105,16 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
     ]);
   };
 
-  const _setModal = (visible: boolean) => setModalVisible(visible);
+  const _setModal = (visible: boolean) => {
+    setNameMissing(false);
+    setModalVisible(visible);
+  };
 
   const _updateNickName = useSingleFlight(async () => {
     const name = userNameHold.current;
     // An empty nickname would leave the member card without a name.
     if (name === '') {
-      toast.show('请设置新的昵称');
+      setNameMissing(true);
       return;
     }
     const reply = await updateNickname(memberId.current, name);
@@ -189,11 +194,19 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
             <TextInput
               testID="nickname-input"
               defaultValue=""
-              onChangeText={(text) => (userNameHold.current = text)}
+              onChangeText={(text) => {
+                userNameHold.current = text;
+                setNameMissing(false);
+              }}
               placeholder="请设置新的昵称"
               placeholderTextColor={colors.textLight}
               style={styles.input}
             />
+            {nameMissing ? (
+              <Text style={styles.hint} testID="nickname-hint">
+                请设置新的昵称
+              </Text>
+            ) : null}
             <View style={styles.editorButtons}>
               <Pressable onPress={() => _setModal(false)} style={styles.editorButton} accessibilityRole="button" testID="nickname-cancel">
                 <Text style={styles.cancelText}>取消</Text>
@@ -305,6 +318,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 15,
     color: colors.text,
+  },
+  hint: {
+    marginTop: -12,
+    marginBottom: 8,
+    textAlign: 'center',
+    fontSize: 13,
+    color: '#ff3b30',
   },
   editorButtons: {
     flexDirection: 'row',
