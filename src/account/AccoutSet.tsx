@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { textOf } from '../services/decode';
-import { readStoredMember, type MemberRecord } from '../services/member';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -14,7 +14,7 @@ type RowKey = 'ResetPhone' | 'ResetPasswd' | 'PayPasswd';
 /** The phone, the login password and the pay password, each with the screen that changes it. */
 export function AccoutSet({ navigation }: RootScreenProps<'AccoutSet'>) {
   const toast = useToast();
-  const [userData, setUserData] = useState<MemberRecord | null>(null);
+  const userData = useStoredMember();
   const [isSetPwd, setIsSetPwd] = useState(false);
   const live = useRef(true);
 
@@ -25,21 +25,22 @@ export function AccoutSet({ navigation }: RootScreenProps<'AccoutSet'>) {
 
   useEffect(() => {
     live.current = true;
-    const _isSetPassword = async (memberId: string) => {
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const memberId = userData?.member_id;
+  useEffect(() => {
+    if (!memberId) return;
+    const _isSetPassword = async () => {
       const reply = await isSetPassword(memberId);
       if (!live.current || !reply) return;
       if (reply.success) setIsSetPwd(reply.result);
       else toast.show(reply.message);
     };
-    void readStoredMember().then((member) => {
-      if (!live.current || !member) return;
-      setUserData(member);
-      void _isSetPassword(member.member_id);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, [toast]);
+    void _isSetPassword();
+  }, [memberId, toast]);
 
   const payPwdSet = userData?.is_set_tradepassword === 'Y';
 

@@ -1,9 +1,9 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import { readStoredMember } from '../services/member';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -19,7 +19,7 @@ export function ChangePwd({ navigation }: RootScreenProps<'ChangePwd'>) {
   const [oldPasswd, setOldPasswd] = useState('');
   const [newPasswd, setNewPasswd] = useState('');
   const [newPasswd2, setNewPasswd2] = useState('');
-  const memberId = useRef('');
+  const member = useStoredMember();
   const confirmField = useRef<TextInput>(null);
   const changed = useRef(false);
 
@@ -27,16 +27,6 @@ export function ChangePwd({ navigation }: RootScreenProps<'ChangePwd'>) {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions('修改密码'));
     _setNavigationOptions();
   }, [navigation]);
-
-  useEffect(() => {
-    let live = true;
-    void readStoredMember().then((member) => {
-      if (live && member) memberId.current = member.member_id;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // Typed texts are used as they are: no trimming.
   const _changePwd = useSingleFlight(async () => {
@@ -46,7 +36,7 @@ export function ChangePwd({ navigation }: RootScreenProps<'ChangePwd'>) {
     if (newPasswd === '') return toast.show('请输入新密码');
     if (newPasswd.length < MIN_LENGTH) return toast.show('密码长度不能小于6');
     if (newPasswd2 !== newPasswd) return toast.show('新密码与确认密码不一致');
-    const reply = await updateLoginPassword(memberId.current, oldPasswd, newPasswd);
+    const reply = await updateLoginPassword(member?.member_id ?? '', oldPasswd, newPasswd);
     if (!reply) return;
     toast.show(reply.message);
     if (reply.success) {

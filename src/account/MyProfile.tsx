@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { showActionSheet } from '../platform/actionSheet';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
 import { isAndroid } from '../platform/isAndroid';
@@ -69,15 +70,18 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
 
   useEffect(() => {
     live.current = true;
-    void readStoredMember().then((member) => {
-      if (!live.current || !member) return;
-      memberId.current = member.member_id;
-      void _getUserInfoData();
-    });
     return () => {
       live.current = false;
     };
-  }, [_getUserInfoData]);
+  }, []);
+
+  // The member read when the screen opens; every request names it.
+  const userData = useStoredMember();
+  useEffect(() => {
+    if (!userData) return;
+    memberId.current = userData.member_id;
+    void _getUserInfoData();
+  }, [userData, _getUserInfoData]);
 
   const _updateAvatar = useSingleFlight(async (picture: PickedPicture) => {
     const reply = await uploadMemberHeadImg(memberId.current, picture);

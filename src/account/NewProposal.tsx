@@ -1,11 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useTimeout } from '../hooks/useTimers';
 import { textOf } from '../services/decode';
-import { readStoredMember } from '../services/member';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
@@ -18,10 +18,12 @@ const BACK_AFTER_MS = 500;
 export function NewProposal({ navigation }: RootScreenProps<'NewProposal'>) {
   const toast = useToast();
   const timers = useTimeout();
-  const [userData, setUserData] = useState('');
+  // No login gate: without a member both stay empty.
+  const member = useStoredMember();
+  const userData = member?.member_id ?? '';
+  const contact = textOf(member?.member_phone);
   const [name, setName] = useState('');
   const [num, setNum] = useState('');
-  const [contact, setContact] = useState('');
   const [phone, setPhone] = useState('');
   const sent = useRef(false);
 
@@ -29,18 +31,6 @@ export function NewProposal({ navigation }: RootScreenProps<'NewProposal'>) {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions('新品信息需求'));
     _setNavigationOptions();
   }, [navigation]);
-
-  useEffect(() => {
-    let live = true;
-    void readStoredMember().then((member) => {
-      if (!live || !member) return;
-      setUserData(member.member_id);
-      setContact(textOf(member.member_phone));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const _getSubmitAction = useSingleFlight(async () => {
     if (sent.current) return;
@@ -61,7 +51,7 @@ export function NewProposal({ navigation }: RootScreenProps<'NewProposal'>) {
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="new-proposal">
       <Field label="商品名称" placeholder="请输入商品名称 例如：后腿肉" value={name} onChangeText={setName} testID="proposal-name" />
       <Field label="所需月量" placeholder="预计一个月购买量" value={num} onChangeText={setNum} testID="proposal-num" />
-      {contact === '' ? (
+      {member !== undefined && contact === '' ? (
         <Field label="联系方式" placeholder="请输入您的手机号" value={phone} onChangeText={setPhone} testID="proposal-phone" />
       ) : null}
       <Pressable onPress={_getSubmitAction} style={styles.submitWrap} accessibilityRole="button" testID="proposal-submit">

@@ -1,10 +1,10 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
 import { SmsCodeButton, type StartCountdown } from '../login/SmsCodeButton';
-import { readStoredMember } from '../services/member';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
@@ -19,7 +19,7 @@ export function ResetPhone({ navigation }: RootScreenProps<'ResetPhone'>) {
   const timers = useTimeout();
   const [newPhone, setNewPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const memberId = useRef('');
+  const member = useStoredMember();
   // After a change went through only the way back is left.
   const changed = useRef(false);
 
@@ -27,16 +27,6 @@ export function ResetPhone({ navigation }: RootScreenProps<'ResetPhone'>) {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions('修改手机号'));
     _setNavigationOptions();
   }, [navigation]);
-
-  useEffect(() => {
-    let live = true;
-    void readStoredMember().then((member) => {
-      if (live && member) memberId.current = member.member_id;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const _requestSMSCode = async (start: StartCountdown) => {
     Keyboard.dismiss();
@@ -56,7 +46,7 @@ export function ResetPhone({ navigation }: RootScreenProps<'ResetPhone'>) {
     if (changed.current) return;
     if (!isValidPhone(newPhone)) return toast.show('请输入正确的手机号');
     if (smsCode === '') return toast.show('请输入验证码');
-    const reply = await updatePhone(memberId.current, newPhone, smsCode);
+    const reply = await updatePhone(member?.member_id ?? '', newPhone, smsCode);
     if (!reply) return;
     toast.show(reply.message);
     if (reply.success) {

@@ -4,10 +4,11 @@ import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { TERMS_PAGE_URL } from '../config';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { appVersion } from '../platform/appVersion';
 import { push } from '../platform/push';
+import { textOf } from '../services/decode';
 import { bus, LOGIN_EVENT } from '../services/events';
-import { readStoredMember, type MemberRecord } from '../services/member';
 import { Storage, USER_DATA } from '../services/storage';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
@@ -35,7 +36,8 @@ export async function logout(): Promise<void> {
 /** The account screens' hub, the version, and log-out. */
 export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   const toast = useToast();
-  const [userData, setUserData] = useState<MemberRecord | ''>('');
+  // Read once when the screen opens; the authentication row keeps what it read then.
+  const userData = useStoredMember();
   // '' until a reply succeeds: the row then counts the address as set.
   const [shopAddress, setShopAddress] = useState<ShopAddressRecord | ''>('');
   const memberId = useRef('');
@@ -57,22 +59,22 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
 
   useEffect(() => {
     live.current = true;
-    void readStoredMember().then((member) => {
-      if (!live.current) return;
-      if (!member) {
-        openLoginStack(navigation);
-        return;
-      }
-      memberId.current = member.member_id;
-      setUserData(member);
-      void _shopAddress();
-    });
     return () => {
       live.current = false;
     };
-  }, [navigation, _shopAddress]);
+  }, []);
 
-  const auditStatus = userData === '' ? '' : (userData.audit_status ?? '');
+  useEffect(() => {
+    if (userData === undefined) return;
+    if (!userData) {
+      openLoginStack(navigation);
+      return;
+    }
+    memberId.current = userData.member_id;
+    void _shopAddress();
+  }, [userData, navigation, _shopAddress]);
+
+  const auditStatus = textOf(userData?.audit_status);
   const addressUnset = shopAddress !== '' && shopAddress.full_path === '';
 
   const _toNextAction = (key: RowKey) => {
