@@ -68,8 +68,8 @@ test('every main-stack route opens by its address', async ({ page }) => {
     // long enough for its code to load and its first draw to throw, if it would
     await page.waitForTimeout(400);
   }
-  // the back arrow leads back to the tabs
-  await page.goto('/Settings');
+  // the back arrow leads back to the tabs (settings itself asks a signed-out user to sign in)
+  await page.goto('/AboutUS');
   await page.getByTestId('navi-back').last().click();
   await expect(page.getByTestId('tab-我的')).toBeVisible();
   expect(errors).toEqual([]);

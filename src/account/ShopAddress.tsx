@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
@@ -9,11 +9,14 @@ import { textOf } from '../services/decode';
 import { CHOOSE_POSITION } from '../services/events';
 import { readStoredMember } from '../services/member';
 import { showAlert } from '../widgets/alert';
-import { AreaPicker, type AreaChoice } from '../widgets/AreaPicker';
+import type { AreaChoice } from '../widgets/AreaPicker';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { setMemberShopAddress } from './api';
+
+// The picker comes in the same script the home tab's location button loads it in.
+const AreaPicker = React.lazy(() => import('../widgets/AreaPicker').then((m) => ({ default: m.AreaPicker })));
 
 /** Sets or changes the shop's own address: an area from the picker and a street. */
 export function ShopAddress({ navigation, route }: RootScreenProps<'ShopAddress'>) {
@@ -101,7 +104,11 @@ export function ShopAddress({ navigation, route }: RootScreenProps<'ShopAddress'
       <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
         <View style={styles.mask}>
           <Pressable style={styles.upper} onPress={() => setModalVisible(false)} testID="shop-area-mask" />
-          <View style={styles.lower}>{modalVisible ? <AreaPicker close={() => setModalVisible(false)} /> : null}</View>
+          <View style={styles.lower}>{modalVisible ? (
+              <Suspense fallback={null}>
+                <AreaPicker close={() => setModalVisible(false)} />
+              </Suspense>
+            ) : null}</View>
         </View>
       </Modal>
     </View>
