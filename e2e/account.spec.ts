@@ -29,8 +29,9 @@ test('a member changes profile, phone and shop address in settings, then logs ou
   const errors = watchErrors(page);
   await signIn(page);
 
-  // The mine tab has no way in yet: settings is opened by its address.
-  await page.goto('/Settings');
+  // the mine tab's settings button opens the settings screen at its address
+  await page.getByTestId('mine-settings').click();
+  await expect(page).toHaveURL(/\/Settings$/);
   const settings = page.getByTestId('settings');
   await expect(settings).toBeVisible();
   await expect(page.getByTestId('settings-shop-address-note')).toHaveText('未设置');
@@ -64,6 +65,10 @@ test('a member changes profile, phone and shop address in settings, then logs ou
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_DATA') ?? 'null'));
   expect(stored).toMatchObject({ nickname: '霜禾小馆' });
   await page.getByTestId('navi-back').last().click();
+  // the mine tab heard the refreshed record
+  await page.getByTestId('navi-back').last().click();
+  await expect(page.getByTestId('mine-member')).toHaveText('霜禾小馆');
+  await page.getByTestId('mine-settings').click();
 
   // account and security: the phone change
   await page.getByTestId('settings-account').click();
@@ -89,7 +94,7 @@ test('a member changes profile, phone and shop address in settings, then logs ou
   expect(await memberInfo(page)).toMatchObject({ member_phone: '13900000009' });
   await page.getByTestId('navi-back').last().click();
 
-  // shop address; the home tab under settings has its district from the position by now
+  // shop address; the home tab below has its district from the position
   await expect(page.getByTestId('location-name')).toHaveText('浦东新区');
   await page.getByTestId('settings-shop-address').click();
   await expect(page.getByText('设置店铺地址')).toBeVisible();
@@ -115,11 +120,6 @@ test('a member changes profile, phone and shop address in settings, then logs ou
   // log out: back to the tabs, signed out; the other keys stay
   await page.getByTestId('settings-logout').click();
   await expect(settings).toHaveCount(0);
-  await expect(page.getByTestId('tab-我的')).toBeVisible();
-  // the shop-address pick moved the home district too
-  await page.getByTestId('tab-首页').click();
-  await expect(page.getByTestId('location-name')).toHaveText('西湖区');
-  await page.getByTestId('tab-我的').click();
   await expect(page.getByTestId('mine-login')).toBeVisible();
   await shot(page, 'logged-out');
   const keys = await page.evaluate(() => ({
@@ -128,6 +128,9 @@ test('a member changes profile, phone and shop address in settings, then logs ou
     guide: localStorage.getItem('SHOW_GUIDE'),
   }));
   expect(keys).toMatchObject({ user: null, location: { code: '330106' }, guide: 'false' });
+  // the shop-address pick moved the home district too
+  await page.getByTestId('tab-首页').click();
+  await expect(page.getByTestId('location-name')).toHaveText('西湖区');
   expect(errors).toEqual([]);
 });
 
