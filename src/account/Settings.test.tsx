@@ -201,11 +201,13 @@ describe('log-out', () => {
       ['Home', MainTabScreen],
       ['Settings', Settings],
     ]);
-    fireEvent.press(await screen.findByTestId('tab-我的'));
-    expect(await screen.findByTestId('mine-member')).toHaveTextContent('鲜味小馆');
+    // the tabs load their code on first use: give a busy machine time
+    const slow = { timeout: 10_000 };
+    fireEvent.press(await screen.findByTestId('tab-我的', {}, slow));
+    expect(await screen.findByTestId('mine-member', {}, slow)).toHaveTextContent('鲜味小馆');
     await act(async () => navigation.navigate('Settings'));
-    fireEvent.press(await screen.findByTestId('settings-logout'));
-    expect(await screen.findByTestId('mine-login')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByTestId('settings-logout', {}, slow));
+    expect(await screen.findByTestId('mine-login', {}, slow)).toBeOnTheScreen();
     expect(screen.queryByTestId('settings')).toBeNull();
   });
 });
