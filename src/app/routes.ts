@@ -66,6 +66,15 @@ export type AddAddressParams = {
   callBack?: (text: 'reload') => void;
 };
 
+/** `callback` hears a successful application; the card fields are set by a pick in `MyCard`. */
+export type WithdrawParams = {
+  callback?: () => void;
+  selectedCardName?: string;
+  selectedCardNumber?: string;
+  selectedCardID?: string;
+  selectedCardColor?: string;
+};
+
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
   ProductListSearch: undefined;
@@ -96,7 +105,8 @@ export type RootStackParamList = {
   MyFavorite: undefined;
   /** `type` 0 or "0" picks a card (then `callBack`); any other value manages them. */
   MyCard: { type: string | number; callBack?: () => void };
-  CardBind: OpenParams;
+  /** `callBack` hears "reload" after a card was bound. */
+  CardBind: { callBack?: (reason: string) => void } | undefined;
   MsgCenter: undefined;
   MsgListSystem: MessageListParams;
   MsgListUser: MessageListParams;
@@ -119,8 +129,8 @@ export type RootStackParamList = {
   MyMoney: undefined;
   /** Called with no argument after a top-up succeeded, just before the screen goes back. */
   Charge: { callback: () => void };
-  Withdraw: OpenParams;
-  MyBillList: OpenParams;
+  Withdraw: WithdrawParams | undefined;
+  MyBillList: undefined;
   MyWebView: WebPageParams | undefined;
   MyHelpWebView: RichTextParams | undefined;
   ContactUS: undefined;

@@ -43,6 +43,12 @@ export const ROOT_SCREENS = {
   ChangePwd: lazyScreen(() => accountScreens().then((m) => m.ChangePwd)),
   ShopAddress: lazyScreen(() => accountScreens().then((m) => m.ShopAddress)),
   NewProposal: lazyScreen(() => accountScreens().then((m) => m.NewProposal)),
+  MyMoney: lazyScreen(() => checkoutScreens().then((m) => m.MyMoney)),
+  Charge: lazyScreen(() => checkoutScreens().then((m) => m.Charge)),
+  MyCard: lazyScreen(() => checkoutScreens().then((m) => m.MyCard)),
+  CardBind: lazyScreen(() => checkoutScreens().then((m) => m.CardBind)),
+  Withdraw: lazyScreen(() => checkoutScreens().then((m) => m.Withdraw)),
+  MyBillList: lazyScreen(() => checkoutScreens().then((m) => m.MyBillList)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

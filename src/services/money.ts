@@ -33,3 +33,14 @@ export function scaleFen(fen: number, factor: number): number {
   if (!Number.isFinite(product)) return 0;
   return product < 0 ? -Math.round(-product) : Math.round(product);
 }
+
+/** Whole fen of an amount, or null when it holds no number (absent, empty, not numeric). */
+export function parseFen(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.round(n * 100) : null;
+}
+
+/** Fen written as yuan in its shortest form: 10000 -> "100", 50 -> "0.5", 1230 -> "12.3". */
+export function fenToShortYuan(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '');
+}
