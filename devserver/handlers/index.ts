@@ -19,6 +19,7 @@ import { pointsGroup } from './points';
 import { productGoodsInfo, productMemberInfo } from './product';
 import { memberInfoOrders } from './orders';
 import { security } from './security';
+import { memberCardInfo, walletMemberInfo } from './wallet';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
@@ -28,8 +29,9 @@ export const handlers: HandlerTable = mergeGroups({
   login,
   message,
   points: pointsGroup,
-  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo },
+  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo, ...walletMemberInfo },
   security,
+  memberCardInfo,
 });
 
 /**

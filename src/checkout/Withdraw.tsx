@@ -15,7 +15,7 @@ import { headerOptions } from '../widgets/NaviBack';
 import RichTextBody from '../widgets/RichTextBody';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
-import { CardNumber } from './MyCard';
+import { CardNumber, DEFAULT_CARD_COLOR } from './MyCard';
 import { useAmountKeypad } from './walletAmount';
 import { getBankCardList, withdrawalApply } from './walletApi';
 
@@ -133,7 +133,7 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
         <Pressable
           testID="withdraw-card"
           onPress={_selectBankCard}
-          style={[styles.card, hasCard && card.selectedCardColor ? { backgroundColor: card.selectedCardColor } : null]}
+          style={[styles.card, hasCard ? { backgroundColor: card.selectedCardColor || DEFAULT_CARD_COLOR } : null]}
         >
           <View style={styles.logo} />
           <View style={styles.cardText}>
