@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   headerText: {
     fontSize: 15,
     color: colors.primary,
-    paddingHorizontal: 4,
+    paddingHorizontal: 12,
   },
   empty: {
     flex: 1,
@@ -213,5 +213,6 @@ const styles = StyleSheet.create({
   unbind: {
     width: 22,
     height: 22,
+    tintColor: colors.white,
   },
 });

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   headerText: {
     fontSize: 15,
     color: colors.primary,
-    paddingHorizontal: 4,
+    paddingHorizontal: 12,
   },
   picture: {
     width: 60,

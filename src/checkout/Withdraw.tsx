@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps, WithdrawParams } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { getInformationByCodeInPath } from '../app/api';
@@ -168,10 +168,9 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
           </View>
         </View>
 
-        <Pressable accessibilityRole="button" testID="withdraw-submit" onPress={() => void _confirmAction()} style={styles.buttonBox}>
-          <ImageBackground source={Images.refundImg} style={styles.button} resizeMode="stretch">
-            <Text style={styles.buttonText}>提现</Text>
-          </ImageBackground>
+        {/* The picture table's refundImg is a 60 × 60 icon, not a button ground: the button is drawn blue. */}
+        <Pressable accessibilityRole="button" testID="withdraw-submit" onPress={() => void _confirmAction()} style={styles.button}>
+          <Text style={styles.buttonText}>提现</Text>
         </Pressable>
 
         {contentStr !== '' ? (
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   arrow: {
-    width: 10,
+    width: 18,
     height: 18,
   },
   block: {
@@ -277,13 +276,12 @@ const styles = StyleSheet.create({
     color: '#ff8a00',
     paddingVertical: 8,
   },
-  buttonBox: {
+  button: {
     width: '90%',
     height: 44,
     marginTop: 30,
-  },
-  button: {
-    flex: 1,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
