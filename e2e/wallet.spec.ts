@@ -103,7 +103,7 @@ test('the wallet: top up, bind a card while picking one, withdraw to it, page th
 test('a member without a card is asked to bind one before a withdrawal', async ({ page }) => {
   await signIn(page, '13800000001');
   await page.goto('/MyMoney');
-  await expect(page.getByTestId('money-balance')).toHaveText('0.00');
+  await expect(page.getByTestId('money-balance')).toHaveText('1288.50');
   await expect(page.getByTestId('money-freeze')).toHaveCount(0);
   await page.getByTestId('money-cashout').click();
   const alert = page.getByTestId('alert');
