@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { Suspense, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -21,7 +21,6 @@ import { isAndroid } from '../platform/isAndroid';
 import { recordOf, textOf } from '../services/decode';
 import { CHOOSE_POSITION } from '../services/events';
 import { showAlert } from '../widgets/alert';
-import { AreaPicker } from '../widgets/AreaPicker';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -53,6 +52,9 @@ export function cardBindProblem(form: CardBindForm): string | null {
   if (form.bankName === '') return '请输入开户行网点名称';
   return null;
 }
+
+// The picker loads as the home header loads it, so the start script does not carry it.
+const AreaPicker = React.lazy(() => import('../widgets/AreaPicker').then((m) => ({ default: m.AreaPicker })));
 
 // The sheets ignore the system back action: only their own controls close them.
 const ignoreBack = () => {};
@@ -234,7 +236,9 @@ export function CardBind({ navigation, route }: RootScreenProps<'CardBind'>) {
         <View style={styles.mask}>
           <Pressable style={styles.sheetTop} testID="area-sheet-mask" onPress={() => setShowAreaList(false)} />
           <View style={styles.sheetBody} testID="area-sheet">
-            <AreaPicker close={() => setShowAreaList(false)} />
+            <Suspense fallback={null}>
+              <AreaPicker close={() => setShowAreaList(false)} />
+            </Suspense>
           </View>
         </View>
       </Modal>

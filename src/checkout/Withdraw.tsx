@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps, WithdrawParams } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
@@ -12,12 +12,14 @@ import { fenToShortYuan, parseFen, toFen } from '../services/money';
 import { showAlert } from '../widgets/alert';
 import { DigitalKeyboard } from '../widgets/DigitalKeyboard';
 import { headerOptions } from '../widgets/NaviBack';
-import RichTextBody from '../widgets/RichTextBody';
+import { loadRichTextBody } from '../widgets/loadRichTextBody';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { CardNumber, DEFAULT_CARD_COLOR } from './MyCard';
 import { useAmountKeypad } from './walletAmount';
 import { getBankCardList, withdrawalApply } from './walletApi';
+
+const RichTextBody = React.lazy(loadRichTextBody);
 
 type CardFields = Required<Omit<WithdrawParams, 'callback'>>;
 const NO_CARD: CardFields = { selectedCardName: '', selectedCardNumber: '', selectedCardID: '', selectedCardColor: '' };
@@ -175,7 +177,9 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
 
         {contentStr !== '' ? (
           <View style={styles.notice} testID="withdraw-notice">
-            <RichTextBody html={contentStr} />
+            <Suspense fallback={null}>
+              <RichTextBody html={contentStr} />
+            </Suspense>
           </View>
         ) : null}
       </ScrollView>
