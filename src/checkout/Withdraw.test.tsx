@@ -1,17 +1,12 @@
 import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderStack, stub } from '../../test/renderStack';
 import type { MemberRecord } from '../services/member';
 import { USER_DATA } from '../services/storage';
 import { MyCard } from './MyCard';
 import { Withdraw, withdrawalProblem } from './Withdraw';
-
-jest.mock('../widgets/RichTextBody', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ html }: { html: string }) => <Text testID="rich">{html}</Text> };
-});
 
 const ok = (result: unknown = '') => ({ success: true, message: '', result });
 const MEMBER = { member_id: 'M1', member_usable_amount: '1280.50', withdrawal_limit: '100.00' };
@@ -75,7 +70,7 @@ describe('Withdraw', () => {
     const { server } = await openWithdraw();
     expect(await screen.findByTestId('withdraw-card-name')).toHaveTextContent('中国工商银行 储蓄卡');
     expect(screen.getByText('1234')).toBeOnTheScreen();
-    expect(await screen.findByTestId('rich')).toHaveTextContent('<p>提现须知</p>');
+    expect(await within(await screen.findByTestId('withdraw-notice')).findByText('提现须知')).toBeOnTheScreen();
     expect(server.requestsTo('appInfo/get_information_by_code/1')[0]).toMatchObject({ body: [] });
     expect(server.requestsTo('appInfo/get_information_by_code/1')[0].path).toMatch(/\?code=TX$/);
 
