@@ -56,4 +56,33 @@ describe('category operations', () => {
     expect((await add('M10001', '0')).success).toBe(false);
     expect((state.data.carts as Record<string, unknown[]>).M10001).toHaveLength(1);
   });
+
+  it('serves a type\'s flash-sale rows, a sold-out offer and one with stock', async () => {
+    const rows = (await callHandler('goodsInfo/get_goods_spec_list/1', { fields: [['isMS', 'Y'], ['secondTypeId', 'T2']] }))
+      .result as { seckill_id: string; current_stock: string }[];
+    expect(rows.map((r) => r.current_stock)).toContain('0');
+    expect((await callHandler('goodsInfo/get_goods_spec_list/1', { fields: [['isMS', 'Y'], ['secondTypeId', 'T4']] })).result).toEqual([]);
+    const offer = (id: string) => callHandler('goodsInfo/get_seckill_goods_info/1', { fields: [['seckillId', id]] });
+    expect((await offer('S101')).result).toMatchObject({ goods_stock: '50', limit_count: '2', type: 'stock' });
+    expect((await offer('S102')).result).toMatchObject({ goods_stock: '0' });
+    for (const row of rows) expect((await offer(row.seckill_id)).success).toBe(true);
+    expect((await offer('nope')).success).toBe(false);
+  });
+
+  it('lists a member\'s frequently bought goods; an empty list; no member', async () => {
+    const list = (memberId: string) => callHandler('goodsInfo/get_commonly_buy_list/1', { fields: [['memberId', memberId]] });
+    expect(((await list('M10001')).result as unknown[]).length).toBeGreaterThan(0);
+    expect((await list('M10002')).result).toEqual([]);
+    expect((await list('')).success).toBe(false);
+  });
+
+  it.each([
+    ['鸭', ['G1001', 'G1011', 'G1012']],
+    ['鸭肠 & 鸭胗+拼盘', ['G1012']],
+    ['海之味', ['G2001']],
+    ['榴莲', []],
+  ])('finds %j', async (keywords, ids) => {
+    const reply = await callHandler('goodsInfo/find_goods', { fields: [['keywords', keywords], ['areaCode', '310115']] });
+    expect((reply.result as { goods_id: string }[]).map((g) => g.goods_id)).toEqual(ids);
+  });
 });

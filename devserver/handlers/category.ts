@@ -17,6 +17,14 @@ export interface CategoryData {
   failing: { classify: Record<string, string>; specs: Record<string, string> };
   /** favourite goods ids by member id */
   favourites: Record<string, string[]>;
+  /** flash-sale rows of a type's flash-sale entry, by type id */
+  seckillSpecs: Record<string, Record<string, string>[]>;
+  /** flash-sale offers by seckill id (the home strip's ids and the rows' ids) */
+  seckillGoods: Record<string, Record<string, unknown>>;
+  /** goods that keyword search looks through */
+  searchGoods: Record<string, string>[];
+  /** frequently bought goods by member id */
+  commonly: Record<string, Record<string, string>[]>;
 }
 
 /** One add to the server cart, as sent. */
@@ -57,11 +65,16 @@ export const categoryOps: HandlerGroup = {
     return ok(own(data.classify, id) ?? []);
   },
 
-  // By-spec rows of a product, paged (isMS "N"). The flash-sale rows (isMS "Y") come with that list.
+  // By-spec rows of a product, paged (isMS "N"); or a type's flash-sale rows, whole (isMS "Y").
   'get_goods_spec_list/1': ({ fields, state }) => {
+    const data = catalogue(state);
+    if (fields.get('isMS') === 'Y') {
+      const typeId = fields.get('secondTypeId') ?? '';
+      if (!Object.hasOwn(data.classify, typeId)) return { success: false, message: '类别不存在' };
+      return ok(own(data.seckillSpecs, typeId) ?? []);
+    }
     if (fields.get('isMS') !== 'N') return { success: false, message: '参数错误' };
     const id = fields.get('goodsId') ?? '';
-    const data = catalogue(state);
     const failure = own(data.failing.specs, id);
     if (failure !== undefined) return { success: false, message: failure };
     const pageNo = positiveInt(fields.get('pageNo'), 1);
@@ -119,5 +132,27 @@ export const categoryOps: HandlerGroup = {
     };
     carts[memberId] = [...(own(carts, memberId) ?? []), line];
     return { success: true, message: '加入购物车成功', result: '' };
+  },
+
+  'get_seckill_goods_info/1': ({ fields, state }) => {
+    const offer = own(catalogue(state).seckillGoods, fields.get('seckillId') ?? '');
+    if (!offer) return { success: false, message: '秒杀活动不存在' };
+    return ok(offer);
+  },
+
+  'get_commonly_buy_list/1': ({ fields, state }) => {
+    const memberId = fields.get('memberId') ?? '';
+    if (!memberById(state, memberId)) return { success: false, message: NO_MEMBER };
+    return ok(own(catalogue(state).commonly, memberId) ?? []);
+  },
+
+  // Goods whose name, brand or spec holds the keywords; every district finds the same goods.
+  find_goods: ({ fields, state }) => {
+    const words = (fields.get('keywords') ?? '').trim();
+    if (words === '') return ok([]);
+    const found = catalogue(state).searchGoods.filter((goods) =>
+      [goods.goods_name, goods.goods_brand, goods.goods_specs].some((text) => (text ?? '').includes(words)),
+    );
+    return ok(found);
   },
 };

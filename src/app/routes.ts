@@ -101,7 +101,7 @@ export type RootStackParamList = {
   ChangePwd: undefined;
   AddressList: AddressListParams | undefined;
   AddAddress: AddAddressParams | undefined;
-  ComProductList: OpenParams;
+  ComProductList: undefined;
   MyFavorite: undefined;
   /** `type` 0 or "0" picks a card (then `callBack`); any other value manages them. */
   MyCard: { type: string | number; callBack?: () => void };

@@ -49,6 +49,9 @@ export const ROOT_SCREENS = {
   CardBind: lazyScreen(() => checkoutScreens().then((m) => m.CardBind)),
   Withdraw: lazyScreen(() => checkoutScreens().then((m) => m.Withdraw)),
   MyBillList: lazyScreen(() => checkoutScreens().then((m) => m.MyBillList)),
+  BargainsDetails: lazyScreen(() => catalogueScreens().then((m) => m.BargainsDetails)),
+  ComProductList: lazyScreen(() => catalogueScreens().then((m) => m.CommonListTab)),
+  ProductListSearch: lazyScreen(() => catalogueScreens().then((m) => m.ProductListSearch), { ownHeader: true }),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

@@ -137,3 +137,75 @@ export function addGoodsCollection(memberId: string, goodsId: string) {
 export function getGoodsReportInfo(goodsId: string) {
   return fetchDecoded(apiPath('goodsInfo/get_goods_report_info/1'), [['goodsId', goodsId]], shape(qualityReport));
 }
+
+const seckillSpec = {
+  seckill_id: textOf,
+  goods_icon: textOf,
+  goods_name: textOf,
+  goods_specs: textOf,
+  /** "不限" means no particular brand */
+  goods_brand: textOf,
+  goods_level: textOf,
+  goods_price: textOf,
+  /** flash-sale stock left, a whole number as text */
+  current_stock: textOf,
+};
+/** A flash-sale row of a type. */
+export type SeckillSpecRecord = Decoded<typeof seckillSpec>;
+
+/** The flash-sale specs of a type, all in one reply. */
+export function getSeckillSpecList(secondTypeId: string) {
+  return fetchDecoded(
+    apiPath('goodsInfo/get_goods_spec_list/1'),
+    [['isMS', 'Y'], ['secondTypeId', secondTypeId]],
+    listOfShape(seckillSpec),
+  );
+}
+
+const seckillGoods = {
+  goods_imgs: textListOf,
+  goods_price: textOf,
+  seckill_price: textOf,
+  goods_stock: textOf,
+  limit_count: textOf,
+  /** "stock": a limited sale with a per-person limit */
+  type: textOf,
+  goods_name: textOf,
+  goods_specs: textOf,
+  goods_brand: textOf,
+  goods_level: textOf,
+  /** the name the goods is ordered under */
+  title: textOf,
+  icon: textOf,
+  goods_details: textOf,
+};
+export type SeckillGoodsRecord = Decoded<typeof seckillGoods>;
+
+export function getSeckillGoodsInfo(seckillId: string) {
+  return fetchDecoded(apiPath('goodsInfo/get_seckill_goods_info/1'), [['seckillId', seckillId]], shape(seckillGoods));
+}
+
+const listedGoods = {
+  goods_id: textOf,
+  second_type_id: textOf,
+  goods_name: textOf,
+  goods_brand: textOf,
+  goods_level: textOf,
+  goods_specs: textOf,
+  goods_images: textOf,
+  goods_price: textOf,
+};
+/** A goods row of the frequently bought list and of the search. */
+export type ListedGoods = Decoded<typeof listedGoods>;
+
+export function getCommonlyBuyList(memberId: string) {
+  return fetchDecoded(apiPath('goodsInfo/get_commonly_buy_list/1'), [['memberId', memberId]], listOfShape(listedGoods));
+}
+
+export function findGoods(keywords: string, areaCode: string) {
+  return fetchDecoded(
+    apiPath('goodsInfo/find_goods'),
+    [['keywords', keywords], ['areaCode', areaCode]],
+    listOfShape(listedGoods),
+  );
+}

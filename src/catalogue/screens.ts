@@ -5,3 +5,5 @@ export { NewProductDetails } from './NewProductDetails';
 export { QualityReport } from './QualityReport';
 export { ProductDetails } from './ProductDetails';
 export { CoupouList } from './CouponReceiveSheet';
+export { BargainsDetails } from './BargainsDetails';
+export { ProductListSearch } from './ProductListSearch';
