@@ -126,7 +126,9 @@ describe('types, column and pane', () => {
     expect(screen.getByText('秒杀')).toBeOnTheScreen();
     // choosing a product rebuilds the pane as its spec list
     fireEvent.press(screen.getByTestId('cate-entry-G3'));
-    await waitFor(() => expect(server.requestsTo(SPECS).map((r) => field(r, 'goodsId'))).toEqual(['G1', 'G3']));
+    await waitFor(() =>
+      expect(server.requestsTo(SPECS).map((r) => field(r, 'goodsId') ?? field(r, 'secondTypeId'))).toEqual(['G1', 'T2', 'G3']),
+    );
     expect(screen.queryByTestId('seckill-list-T2')).toBeNull();
   });
 
