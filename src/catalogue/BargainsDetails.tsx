@@ -227,11 +227,13 @@ export function BargainsDetails({ navigation, route }: RootScreenProps<'Bargains
         />
         <View style={styles.block}>
           <View style={styles.priceRow}>
-            <Text style={styles.priceLabel} testID="bargains-price">
-              价格
-              <Text style={styles.listPrice}>{`原价${record.goods_price}元 `}</Text>
-              <Text style={styles.seckillPrice}>{` 秒杀:${record.seckill_price}元`}</Text>
-            </Text>
+            <View style={styles.prices} testID="bargains-price">
+              <Text style={styles.priceName}>价格</Text>
+              <Text style={styles.priceLabel}>
+                <Text style={styles.listPrice}>{`原价${record.goods_price}元 `}</Text>
+                <Text style={styles.seckillPrice}>{` 秒杀:${record.seckill_price}元`}</Text>
+              </Text>
+            </View>
             <Text style={styles.stock} testID="bargains-stock">
               {stock > intOf(record.limit_count) ? '库存充足' : `库存: ${record.goods_stock}`}
             </Text>
@@ -319,6 +321,17 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
+  prices: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  priceName: {
+    width: 44,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   listPrice: {
     fontSize: 13,
     color: colors.textLight,
@@ -397,6 +410,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   barBuyButton: {
+    width: '100%',
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
@@ -484,6 +498,7 @@ const styles = StyleSheet.create({
     bottom: 15,
   },
   sheetBuyButton: {
+    width: '100%',
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',

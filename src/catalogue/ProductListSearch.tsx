@@ -172,7 +172,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   back: {
-    paddingVertical: 10,
+    marginTop: 8,
+    paddingVertical: 8,
     paddingRight: 8,
   },
   backIcon: {
