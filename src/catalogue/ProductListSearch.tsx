@@ -127,7 +127,7 @@ export function ProductListSearch({ navigation }: RootScreenProps<'ProductListSe
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={() => navigation.goBack()} style={styles.back} testID="search-back">
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={() => navigation.goBack()} style={styles.back} testID="navi-back">
           <Image source={Images.naviBack} style={styles.backIcon} />
         </Pressable>
         <View style={styles.box}>
