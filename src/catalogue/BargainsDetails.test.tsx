@@ -230,6 +230,28 @@ describe('the flash-sale page', () => {
     expect(screen.getByTestId('bargains-address', { includeHiddenElements: true })).toHaveTextContent('黄浦区中山东一路1号');
   });
 
+  it('an answer for the earlier address that comes last is dropped', async () => {
+    server({}, (r: { body: [string, string][] }) => ok({ is_can: r.body[0][1] === '310115' ? 'Y' : 'N', hours: '17' }));
+    const answer = global.fetch;
+    let releaseFirst = () => {};
+    let checks = 0;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).includes('is_can_distribution') && checks++ === 0) {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+      }
+      return answer(...args);
+    }) as typeof fetch;
+    await open();
+    press('bargains-address-more');
+    await screen.findByTestId('at-AddressList');
+    await waitFor(() => expect(picks).toHaveLength(1));
+    act(() => picks[0]({ detail_address: '北京市东城区', region_id: '110101' }));
+    expect(await screen.findByText('此区域暂时无法配送', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => releaseFirst());
+    await act(async () => {});
+    expect(screen.getByText('此区域暂时无法配送', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('opens the chat from the header', async () => {
     server();
     await open();

@@ -165,6 +165,27 @@ describe('keyword search', () => {
     expect(screen.getByText('鸭货品', { exact: false })).toBeOnTheScreen();
   });
 
+  it('a reply to an earlier search that comes last does not replace the latest results', async () => {
+    fakeServer({ [FIND]: byKeywords });
+    const answer = global.fetch;
+    let releaseFirst = () => {};
+    let calls = 0;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      if (calls++ === 0) await new Promise<void>((resolve) => (releaseFirst = resolve));
+      return answer(...args);
+    }) as typeof fetch;
+    await open();
+    type('鸭');
+    search();
+    type('鸡');
+    search();
+    expect(await screen.findByText('鸡货品', { exact: false })).toBeOnTheScreen();
+    await act(async () => releaseFirst());
+    await act(async () => {});
+    expect(screen.getByText('鸡货品', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText('鸭货品', { exact: false })).toBeNull();
+  });
+
   it.each([
     ['a member opens the product page', true, 'at-ProductDetails'],
     ['a guest gets the login', false, 'at-LoginStack'],
