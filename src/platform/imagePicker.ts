@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import type { PickedPicture } from '../services/uploadFile';
 import { keepCameraPhoto } from './photoFolder';
 
@@ -23,7 +22,12 @@ export function fitInside(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+// The picker and the resizer load when a picture is first asked for, not at start-up.
+const loadPicker = () => import('expo-image-picker');
+const loadManipulator = () => import('expo-image-manipulator');
+
 async function allowed(source: PictureSource): Promise<boolean> {
+  const ImagePicker = await loadPicker();
   const permission =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
@@ -40,7 +44,8 @@ async function allowed(source: PictureSource): Promise<boolean> {
 export async function pickPicture(source: PictureSource, options: PickOptions = {}): Promise<PickedPicture | null> {
   try {
     if (!(await allowed(source))) return null;
-    const pickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
+    const ImagePicker = await loadPicker();
+    const pickerOptions: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(pickerOptions)
@@ -50,6 +55,7 @@ export async function pickPicture(source: PictureSource, options: PickOptions = 
     const keep = (uri: string) => (source === 'camera' ? keepCameraPhoto(uri) : Promise.resolve(uri));
     const size = fitInside(asset.width, asset.height, options);
     if (!size) return { uri: await keep(asset.uri), width: asset.width, height: asset.height };
+    const { ImageManipulator, SaveFormat } = await loadManipulator();
     const context = ImageManipulator.manipulate(asset.uri);
     context.resize(size);
     const image = await context.renderAsync();
