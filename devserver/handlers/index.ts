@@ -9,6 +9,7 @@ import {
 } from '../registry';
 import { createDevState, type DevState } from '../state';
 import { appInfo } from './appInfo';
+import { buy, checkoutMemberInfo } from './buy';
 import { cart } from './cart';
 import { goodsInfo } from './goodsInfo';
 import { login } from './login';
@@ -24,12 +25,13 @@ import { memberCardInfo, walletMemberInfo } from './wallet';
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
+  buy,
   // The product page's goods record and cart checks wrap the category tab's handlers of the same names.
   goodsInfo: { ...goodsInfo, ...productGoodsInfo, ...cart },
   login,
   message,
   points: pointsGroup,
-  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo, ...walletMemberInfo },
+  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo, ...walletMemberInfo, ...checkoutMemberInfo },
   security,
   memberCardInfo,
 });

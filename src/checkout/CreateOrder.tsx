@@ -1,59 +1,264 @@
-import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
+import { Images } from '../assets/images/images';
+import type { CheckoutLine } from '../catalogue/checkoutLine';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
+import { useTimeout } from '../hooks/useTimers';
+import { textOf } from '../services/decode';
+import { ADD_GOODS_TO_CARTBAG, bus, COUPON_EVENT, GET_FREEBIE, ORDER_EVENT } from '../services/events';
+import type { MemberRecord } from '../services/member';
+import { fenToYuan } from '../services/money';
 import { headerOptions } from '../widgets/NaviBack';
+import { SheetOverlay } from '../widgets/SheetOverlay';
 import { colors } from '../widgets/theme';
+import { useToast } from '../widgets/Toast';
+import {
+  createOrder,
+  creationRequest,
+  depositFen,
+  getDefaultAddress,
+  getUsableCoupons,
+  orderQuery,
+  orderTotalFen,
+  toOrderAddress,
+  type DeliverType,
+  type OrderAddress,
+  type OrderCoupon,
+  type PaymentChannel,
+  type PickupStation,
+} from './orderApi';
+import { CouponChooseSheet } from './orderForm/CouponChooseSheet';
+import { OrderFormBody } from './orderForm/OrderFormBody';
+import { useOverlaySlot } from './orderForm/overlaySlot';
 
-// Stands in for the order confirmation until it is built: shows what it was opened with.
+const KEYBOARD_SPACER = 500;
+
+/** Order confirmation: address, the form, the total and "提交订单" for the five order kinds. */
 export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'>) {
+  const params = route.params ?? ({} as Partial<RootScreenProps<'CreateOrder'>['route']['params']>);
+  const [orderType] = useState(() => textOf(params.orderFromType));
+  const [lines] = useState<CheckoutLine[]>(() => (Array.isArray(params.goodsData) ? params.goodsData : []));
+  const finalPrice = textOf(params.finalPrice);
+  const toast = useToast();
+  const timers = useTimeout();
+  const scroll = useRef<ScrollView>(null);
+  const live = useRef(true);
+
+  const [address, setAddress] = useState<OrderAddress | null>(null);
+  const [deliverType, setDeliverType] = useState<DeliverType>('2');
+  const [station, setStation] = useState<PickupStation | null>(null);
+  const [paymentChannel, setPaymentChannel] = useState<PaymentChannel | ''>('');
+  const [coupons, setCoupons] = useState<OrderCoupon[]>([]);
+  const [couponSheet, setCouponSheet] = useState(false);
+  const [coupon, setCoupon] = useState<OrderCoupon | null>(null);
+  const [memo, setMemo] = useState('');
+  const [spacer, setSpacer] = useState(0);
+  const [slot, provideSlot] = useOverlaySlot();
+
   useLayoutEffect(() => {
     navigation.setOptions(headerOptions('创建订单'));
   }, [navigation]);
-  const params = route.params;
-  const lines = Array.isArray(params?.goodsData) ? params.goodsData : [];
-  return (
-    <ScrollView style={styles.page} testID="create-order">
-      <Text style={styles.row} testID="create-order-kind">
-        orderFromType: {String(params?.orderFromType ?? '')}
-      </Text>
-      <Text style={styles.row} testID="create-order-price">
-        finalPrice: {String(params?.finalPrice ?? '')}
-      </Text>
-      <Text style={styles.row} testID="create-order-group">
-        isGroupOrder: {String(params?.isGroupOrder ?? '')} groupOrderID: {String(params?.groupOrderID ?? '')}
-      </Text>
-      {lines.map((line, i) => (
-        <View key={i} style={styles.line} testID={`create-order-line-${i}`}>
-          {Object.entries(line).map(([name, value]) => (
-            <Text key={name} style={styles.field}>
-              {name}: {String(value)}
+
+  useEffect(() => {
+    live.current = true;
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setSpacer(KEYBOARD_SPACER);
+      timers.start(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setSpacer(0));
+    return () => {
+      live.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, [timers]);
+
+  const _getMyDefaultAddress = async (memberId: string) => {
+    const reply = await getDefaultAddress(memberId);
+    if (!live.current || !reply) return;
+    if (reply.success) setAddress(reply.result);
+    else toast.show(reply.message);
+  };
+
+  const _getUsefulCouponData = async (query: ReturnType<typeof orderQuery>) => {
+    const reply = await getUsableCoupons(query);
+    if (!live.current || !reply) return;
+    if (reply.success) setCoupons(reply.result);
+    else toast.show(reply.message);
+  };
+
+  // A flash-sale line names no goods, and its order takes no coupon: it asks neither query.
+  const asksCoupons = orderType !== 'm';
+
+  const member = useStoredMember({
+    onRead: (read: MemberRecord | null) => {
+      const memberId = textOf(read?.member_id);
+      void _getMyDefaultAddress(memberId);
+      if (!asksCoupons) return;
+      const query = orderQuery(memberId, orderType, lines, finalPrice);
+      void _getUsefulCouponData(query);
+      bus.emit(GET_FREEBIE, query);
+    },
+  });
+
+  const _selectAddressAction = (picked: unknown) => {
+    const next = toOrderAddress(picked);
+    if (next) setAddress(next);
+  };
+
+  const _selectCouponAction = (chosen: OrderCoupon) => {
+    bus.emit(COUPON_EVENT, chosen);
+    setCoupon(chosen);
+    setCouponSheet(false);
+  };
+
+  const _toPayAction = (orderData: NonNullable<Awaited<ReturnType<typeof createOrder>>>['result']) => {
+    if (orderData) navigation.push('OrderPay', { orderData });
+  };
+
+  const _createOrderAction = useSingleFlight(async () => {
+    if (!address || address.addresss_id === '') {
+      toast.show('请设置配送地址');
+      return;
+    }
+    const request = creationRequest(
+      { ...params, orderFromType: orderType, goodsData: lines },
+      {
+        memberId: textOf(member?.member_id),
+        addressId: address.addresss_id,
+        deliverType,
+        station,
+        memo,
+        coupon,
+        paymentChannel,
+      },
+    );
+    if (!request) return;
+    const reply = await createOrder(request);
+    if (!live.current || !reply) return;
+    if (!reply.success || !reply.result) {
+      toast.show(reply.message);
+      return;
+    }
+    _toPayAction(reply.result);
+    if (orderType === 'g') bus.emit(ORDER_EVENT);
+    if (orderType === 'f') bus.emit(ADD_GOODS_TO_CARTBAG, 'clean');
+  });
+
+  const _renderAddressView = () => (
+    <View>
+      <Pressable
+        style={[styles.address, { height: address ? 80 : 40 }]}
+        onPress={() => navigation.push('AddressList', { fromType: 'createOrder', callback: _selectAddressAction })}
+        testID="order-address"
+      >
+        <Image source={Images.userAddress} style={styles.addressIcon} />
+        {address ? (
+          <View style={styles.addressText}>
+            <Text style={styles.addressName} numberOfLines={1}>
+              {address.name}
+              {'  '}
+              {address.phone}
             </Text>
-          ))}
+            <Text style={styles.addressLine} numberOfLines={2}>
+              {address.address_full_path + address.detail_address}
+            </Text>
+            {deliverType === '1' ? <Text style={styles.pickNote}>(已选择自提，商品到达自提点后凭提货码取货)</Text> : null}
+          </View>
+        ) : (
+          <Text style={[styles.addressText, styles.addressEmpty]}>请添加地址</Text>
+        )}
+        <Image source={Images.arrowRight} style={styles.arrow} />
+      </Pressable>
+      <Image source={Images.addressLine} style={styles.stripe} resizeMode="stretch" />
+    </View>
+  );
+
+  const _renderBottomBar = () => {
+    const total = orderTotalFen(finalPrice, coupon);
+    return (
+      <View style={styles.bar}>
+        <View style={styles.amounts}>
+          <Text style={styles.total} testID="order-total">
+            总价：¥{fenToYuan(total)}
+          </Text>
+          {paymentChannel === '2' ? (
+            <Text style={styles.deposit} testID="order-deposit">
+              支付定金：¥{fenToYuan(depositFen(total))}
+            </Text>
+          ) : null}
         </View>
-      ))}
-    </ScrollView>
+        <Pressable onPress={() => void _createOrderAction()} testID="order-submit">
+          <ImageBackground source={Images.colorBtnR} style={styles.submit} resizeMode="stretch">
+            <Text style={styles.submitText}>提交订单</Text>
+          </ImageBackground>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return provideSlot(
+    <View style={styles.page} testID="create-order">
+      <ScrollView ref={scroll} style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {_renderAddressView()}
+        <OrderFormBody
+          orderType={orderType}
+          data={lines}
+          userData={member}
+          couponData={asksCoupons ? coupons : []}
+          getDeliverData={(method, chosen) => {
+            setDeliverType(method);
+            setStation(chosen);
+            if (method === '3') setPaymentChannel('1');
+          }}
+          showCouponView={() => setCouponSheet(true)}
+          getUserMarkInfo={setMemo}
+          getPayState={setPaymentChannel}
+        />
+        <View style={{ height: spacer }} />
+      </ScrollView>
+      {_renderBottomBar()}
+      {couponSheet ? (
+        <SheetOverlay testID="coupon-overlay">
+          <CouponChooseSheet data={coupons} selectCoupon={_selectCouponAction} close={() => setCouponSheet(false)} />
+        </SheetOverlay>
+      ) : null}
+      {slot}
+    </View>,
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  row: {
-    fontSize: 14,
-    color: colors.text,
-    paddingHorizontal: 15,
-    paddingVertical: 6,
-  },
-  line: {
-    margin: 10,
-    padding: 10,
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 6,
+    paddingHorizontal: 12,
   },
-  field: {
-    fontSize: 13,
-    color: colors.text,
+  addressIcon: { width: 20, height: 20 },
+  addressText: { flex: 1, marginHorizontal: 10 },
+  addressEmpty: { fontSize: 14, color: colors.text },
+  addressName: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  addressLine: { fontSize: 13, color: colors.text, marginTop: 4 },
+  pickNote: { fontSize: 11, color: colors.price, marginTop: 2 },
+  arrow: { width: 8, height: 14 },
+  stripe: { width: '100%', height: 3 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingLeft: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
   },
+  amounts: { flex: 1 },
+  total: { fontSize: 16, color: colors.text },
+  deposit: { fontSize: 12, color: colors.price, marginTop: 2 },
+  submit: { width: 120, height: 56, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: 16, color: colors.white },
 });
