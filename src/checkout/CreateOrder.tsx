@@ -42,7 +42,7 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   const [lines] = useState<CheckoutLine[]>(() => (Array.isArray(params.goodsData) ? params.goodsData : []));
   const finalPrice = textOf(params.finalPrice);
   const toast = useToast();
-  const timers = useTimeout();
+  const { start: startTimer } = useTimeout();
   const scroll = useRef<ScrollView>(null);
   const live = useRef(true);
 
@@ -65,7 +65,7 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
     live.current = true;
     const shown = Keyboard.addListener('keyboardDidShow', () => {
       setSpacer(KEYBOARD_SPACER);
-      timers.start(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
+      startTimer(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => setSpacer(0));
     return () => {
@@ -73,7 +73,7 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
       shown.remove();
       hidden.remove();
     };
-  }, [timers]);
+  }, [startTimer]);
 
   const _getMyDefaultAddress = async (memberId: string) => {
     const reply = await getDefaultAddress(memberId);

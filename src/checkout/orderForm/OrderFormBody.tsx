@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Images } from '../../assets/images/images';
 import type { CheckoutLine } from '../../catalogue/checkoutLine';
@@ -64,7 +64,12 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   useEffect(() => {
     host.current = props;
   });
-  const timers = useTimeout();
+  const { start: startTimer } = useTimeout();
+  // The sheets live in the screen's slot and may hold an earlier draw's handlers.
+  const boxesNow = useRef(boxes);
+  useLayoutEffect(() => {
+    boxesNow.current = boxes;
+  });
 
   useEffect(() => {
     let live = true;
@@ -83,12 +88,12 @@ export function OrderFormBody(props: OrderFormBodyProps) {
         // No fix: no station box; home delivery and the storehouse stay.
       }
     };
-    timers.start(() => void _getStationList(), STATION_DELAY_MS);
+    startTimer(() => void _getStationList(), STATION_DELAY_MS);
     host.current.getPayState('1');
     return () => {
       live = false;
     };
-  }, [timers]);
+  }, [startTimer]);
 
   useBusListener(COUPON_EVENT, (payload: unknown) => {
     if (isRecord(payload)) setCouponPrice(textOf(payload.coupon_price));
@@ -113,8 +118,9 @@ export function OrderFormBody(props: OrderFormBodyProps) {
 
   const _getPayAction = () => {
     setPaySheet(false);
-    confirmedPay.current = boxes.payment;
-    host.current.getPayState(boxes.payment);
+    const chosen = boxesNow.current.payment;
+    confirmedPay.current = chosen;
+    host.current.getPayState(chosen);
   };
 
   const _closePaySheet = () => {
