@@ -76,12 +76,12 @@ test('an out-of-stock choice cannot be bought; buy now reaches the order confirm
 
   await expect(page).toHaveURL(/\/CreateOrder/);
   await expect(page.getByText('创建订单').first()).toBeVisible();
-  await expect(page.getByTestId('create-order-kind')).toHaveText('orderFromType: z');
-  await expect(page.getByTestId('create-order-price')).toHaveText('finalPrice: 37.50');
-  const line = page.getByTestId('create-order-line-0');
-  for (const text of ['goods_name: 冷冻鸭脖 1kg', 'goods_id: G1001', 'goods_category: 鸭脖', 'goods_specs: 1kg/袋', 'goods_brand: 霜禾', 'goods_level: A级', 'goods_price: 12.5', 'goods_num: 3']) {
+  const line = page.getByTestId('checkout-line-0');
+  await expect(page.getByTestId('order-form').getByText('冷冻鸭脖 1kg', { exact: true })).toBeVisible();
+  for (const text of ['鸭脖', '霜禾 | A级 | 1kg/袋', '¥12.50', 'x3']) {
     await expect(line.getByText(text, { exact: true })).toBeVisible();
   }
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥37.50');
   await page.screenshot({ path: 'test-results/screens/create-order.png' });
   expect(errors).toEqual([]);
 });

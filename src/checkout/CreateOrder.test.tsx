@@ -73,7 +73,7 @@ describe('CreateOrder', () => {
     expect(s.requestsTo(ADDRESS)[0].body).toEqual([['memberId', 'M1']]);
     expect(s.requestsTo(COUPONS)[0].body).toEqual([['memberId', 'M1'], ['shopcarIds', '7,']]);
     expect(s.requestsTo(FREEBIES)[0].body).toEqual([['memberId', 'M1'], ['shopcarIds', '7,']]);
-    expect(await screen.findByTestId('coupon-row-text')).toHaveTextContent('2张可用优惠券');
+    expect(await screen.findByTestId('order-coupon-text')).toHaveTextContent('2张可用优惠券');
     expect(screen.getByText('王师傅  13800000001')).toBeTruthy();
   });
 
@@ -99,10 +99,10 @@ describe('CreateOrder', () => {
   it('takes the coupon off the total and shows the deposit once cash on delivery is confirmed', async () => {
     const s = server();
     await open('g');
-    fireEvent.press(await screen.findByTestId('coupon-row'));
+    fireEvent.press(await screen.findByTestId('order-coupon-row'));
     fireEvent.press(await screen.findByTestId('coupon-use-0'));
     expect(screen.getByTestId('order-total')).toHaveTextContent('总价：¥95.50');
-    expect(screen.getByTestId('coupon-row-text')).toHaveTextContent('-10');
+    expect(screen.getByTestId('order-coupon-text')).toHaveTextContent('-10');
     expect(screen.queryByTestId('order-deposit')).toBeNull();
 
     fireEvent.press(screen.getByTestId('pay-row'));
@@ -235,7 +235,7 @@ describe('CreateOrder', () => {
     expect(s.requestsTo(COUPONS)).toHaveLength(0);
     expect(freebieQueries).toEqual([]);
     expect(screen.queryByTestId('store-box')).toBeNull();
-    expect(screen.getByTestId('coupon-row-text')).toHaveTextContent('暂无可用优惠券');
+    expect(screen.getByTestId('order-coupon-text')).toHaveTextContent('暂无可用优惠券');
     fireEvent.press(screen.getByTestId('order-submit'));
     await screen.findByTestId('at-OrderPay');
     expect(submitted(s, 'buy/create_seckill_order/1')[0]).toMatchObject({ seckillId: 'K1', goodsNum: '2' });

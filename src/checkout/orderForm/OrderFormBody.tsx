@@ -189,18 +189,18 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   );
 
   const _renderCouponInfoView = () => (
-    <Pressable style={styles.row} onPress={() => host.current.showCouponView()} testID="coupon-row">
+    <Pressable style={styles.row} onPress={() => host.current.showCouponView()} testID="order-coupon-row">
       <Text style={styles.label}>优惠信息</Text>
       {couponPrice !== '' ? (
-        <Text style={styles.orange} testID="coupon-row-text">
+        <Text style={styles.orange} testID="order-coupon-text">
           -{couponPrice}
         </Text>
       ) : couponData.length > 0 ? (
-        <Text style={styles.value} testID="coupon-row-text">
+        <Text style={styles.value} testID="order-coupon-text">
           <Text style={styles.orange}>{couponData.length}</Text>张可用优惠券
         </Text>
       ) : (
-        <Text style={styles.value} testID="coupon-row-text">
+        <Text style={styles.value} testID="order-coupon-text">
           暂无可用优惠券
         </Text>
       )}

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { openTabs, resetServer, watchErrors } from './helpers';
+
+const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
+const STORED = { USER_DATA: MEMBER, HOME_POP: '11,12' };
+
+test.beforeEach(async ({ page }) => resetServer(page));
+
+test('buy now: confirm with a coupon, a pick-up station and cash on delivery, submit once, reach the cashier', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openTabs(page, '/', STORED);
+  await page.getByText('冷冻鸭脖 1kg').click();
+  await expect(page.getByTestId('product-details')).toBeVisible();
+  await page.getByTestId('btm-buy').click();
+  await page.getByTestId('chip-specs-0').click();
+  await page.getByTestId('chip-brand-0').click();
+  await page.getByTestId('chip-level-0').click();
+  await page.getByTestId('panel-up').click();
+  await page.getByTestId('panel-up').click();
+  await expect(page.getByTestId('panel-action')).toHaveText('立即购买(37.50)');
+  await page.getByTestId('panel-action').click();
+
+  await expect(page).toHaveURL(/\/CreateOrder/);
+  await expect(page.getByTestId('order-address')).toContainText('王师傅');
+  await expect(page.getByText('满100送冰袋一个')).toBeVisible();
+  await expect(page.getByTestId('order-coupon-text')).toHaveText('2张可用优惠券');
+  await page.getByTestId('order-coupon-row').click();
+  await expect(page.getByTestId('coupon-card-0')).toContainText('满100可用');
+  await page.screenshot({ path: 'test-results/screens/create-order-coupons.png' });
+  await page.getByTestId('coupon-use-1').click();
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥32.50');
+
+  // the stations come a second after opening, from the position fix
+  await expect(page.getByTestId('station-name')).toHaveText('张江自提点');
+  await page.getByTestId('station-tick').click();
+  await page.getByTestId('station-change').click();
+  await page.getByTestId('station-1').click();
+  await expect(page.getByTestId('station-name')).toHaveText('徐汇自提点');
+  await expect(page.getByTestId('deliver-desc')).toHaveText('取货点自提');
+
+  await page.getByTestId('pay-row').click();
+  await page.getByTestId('pay-option-2').click();
+  await page.screenshot({ path: 'test-results/screens/create-order-pay.png' });
+  await page.getByTestId('pay-sheet-confirm').click();
+  await expect(page.getByTestId('order-deposit')).toHaveText('支付定金：¥3.25');
+  await page.getByTestId('memo-input').fill('  放后门  ');
+  await page.screenshot({ path: 'test-results/screens/create-order.png' });
+
+  const creations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('buy/create_common_order/1')) creations.push(r.postData() ?? '');
+  });
+  await page.getByTestId('order-submit').dblclick();
+  await expect(page).toHaveURL(/\/OrderPay/);
+  expect(creations).toHaveLength(1);
+  const sent = new URLSearchParams(creations[0]);
+  expect(Object.fromEntries(sent)).toMatchObject({ deliverType: '1', pickupLocationId: 'ST2', couponIds: 'CP2', paymentChannel: '2', memo: '放后门' });
+  expect(errors).toEqual([]);
+});
