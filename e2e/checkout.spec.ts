@@ -26,6 +26,7 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
   await expect(page.getByTestId('order-coupon-text')).toHaveText('2张可用优惠券');
   await page.getByTestId('order-coupon-row').click();
   await expect(page.getByTestId('coupon-card-0')).toContainText('满100可用');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/create-order-coupons.png' });
   await page.getByTestId('coupon-use-1').click();
   await expect(page.getByTestId('order-total')).toHaveText('总价：¥32.50');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Keyboard, ScrollView, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ParamListBase } from '@react-navigation/native';
@@ -250,5 +250,26 @@ describe('CreateOrder', () => {
     const creations = s.requests().filter((r) => /buy\/(save_order|create_)/.test(r.path));
     expect(creations).toHaveLength(0);
     expect(screen.queryByTestId('at-OrderPay')).toBeNull();
+  });
+
+  it('makes room while the keyboard shows and scrolls to the memo 1 ms after it shows', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const handlers: Record<string, () => void> = {};
+    const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, fn: () => void) => {
+      handlers[name] = fn;
+      return { remove: jest.fn() };
+    }) as unknown as typeof Keyboard.addListener);
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo').mockImplementation(() => {});
+    server();
+    await open('z');
+    act(() => handlers.keyboardDidShow());
+    expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 500 });
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 100, animated: true });
+    act(() => handlers.keyboardDidHide());
+    expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 0 });
+    listen.mockRestore();
+    scrollTo.mockRestore();
   });
 });

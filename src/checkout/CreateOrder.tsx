@@ -217,7 +217,7 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
           getUserMarkInfo={setMemo}
           getPayState={setPaymentChannel}
         />
-        <View style={{ height: spacer }} />
+        <View style={{ height: spacer }} testID="keyboard-spacer" />
       </ScrollView>
       {_renderBottomBar()}
       {couponSheet ? (
