@@ -108,14 +108,28 @@ test('the cart: sign in, add from a product page, change a count, swipe a line a
   await expect(page.getByTestId('cart-checkout')).toHaveText('去结算(3)');
   await shot(page, 'cart-selected');
   await page.getByTestId('cart-checkout').click();
-  // The order form gets the lines in the order they were ticked, kind "g" and the total.
-  await expect(page.getByTestId('create-order-kind')).toHaveText('orderFromType: g');
-  await expect(page.getByTestId('create-order-price')).toHaveText('finalPrice: 105.00');
-  await expect(page.getByTestId('create-order-line-0')).toContainText('id: C101');
-  await expect(page.getByTestId('create-order-line-0')).toContainText('goods_num: 2');
-  await expect(page.getByTestId('create-order-line-1')).toContainText('id: C100');
-  await expect(page.getByTestId('create-order-line-1')).toContainText('goods_category: 虾仁');
-  await expect(page.getByTestId('create-order-line-2')).toHaveCount(0);
+  // The order form shows the lines in the order they were ticked, and the total.
+  await expect(page.getByTestId('create-order')).toBeVisible();
+  await expect(page.getByTestId('checkout-line-0')).toContainText('x2');
+  await expect(page.getByTestId('checkout-line-1')).toContainText('虾仁');
+  await expect(page.getByTestId('checkout-line-2')).toHaveCount(0);
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥105.00');
+
+  // Another address picked from the list, a coupon, one press of 提交订单.
+  await page.getByTestId('order-address').click();
+  await page.getByTestId('address-pick-AD2').click();
+  await expect(page.getByTestId('order-address')).toContainText('李店长');
+  await page.getByTestId('order-coupon-row').click();
+  await page.getByTestId('coupon-use-0').click();
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥95.00');
+  const creations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('buy/save_order')) creations.push(r.postData() ?? '');
+  });
+  await page.getByTestId('order-submit').click();
+  await expect(page).toHaveURL(/\/OrderPay/);
+  expect(creations).toHaveLength(1);
+  expect(Object.fromEntries(new URLSearchParams(creations[0]))).toMatchObject({ addressId: 'AD2', shopcarIds: 'C101,C100', couponIds: 'CP1' });
   expect(errors).toEqual([]);
 });
 
