@@ -1,5 +1,5 @@
 import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
-import type { DevState } from '../state';
+import type { DevAddress, DevState } from '../state';
 import { memberById } from './members';
 
 // Checkout as the shop server does it. fixtures/checkout.json seeds the coupons and
@@ -26,8 +26,8 @@ function byMember<T>(table: Record<string, T[]> | undefined, memberId: string): 
   return table && Object.hasOwn(table, memberId) ? table[memberId] : [];
 }
 
-function addressesOf(state: DevState, memberId: string): Record<string, unknown>[] {
-  return byMember(state.data.addresses as Record<string, Record<string, unknown>[]> | undefined, memberId);
+function addressesOf(state: DevState, memberId: string): DevAddress[] {
+  return byMember(state.data.addresses, memberId);
 }
 
 const PRICE_FIELDS = ['seckill_price', 'goods_price', 'price', 'min_price'];
@@ -99,9 +99,9 @@ function create(req: HandlerRequest, pieces: { key: string; value: string; count
     order_payment_channel: channel,
     order_payment_fee: fenText(payFen),
     order_deposit_amount: fenText(depositFen),
-    delivery_name: String(address.name ?? ''),
-    delivery_phone: String(address.phone ?? ''),
-    delivery_address: String(address.address_full_path ?? '') + String(address.detail_address ?? ''),
+    delivery_name: address.name,
+    delivery_phone: address.phone,
+    delivery_address: address.address_full_path + address.detail_address,
     give_list: byMember(data.freebies, memberId),
     order_goods: [],
   };
