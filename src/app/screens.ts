@@ -52,6 +52,9 @@ export const ROOT_SCREENS = {
   BargainsDetails: lazyScreen(() => catalogueScreens().then((m) => m.BargainsDetails)),
   ComProductList: lazyScreen(() => catalogueScreens().then((m) => m.CommonListTab)),
   ProductListSearch: lazyScreen(() => catalogueScreens().then((m) => m.ProductListSearch), { ownHeader: true }),
+  OrderDetails: lazyScreen(() => orderScreens().then((m) => m.OrderDetails)),
+  OrderLogistics: lazyScreen(() => orderScreens().then((m) => m.OrderLogistics)),
+  OrderRefundDetails: lazyScreen(() => orderScreens().then((m) => m.OrderRefundDetails)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

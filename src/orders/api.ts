@@ -2,6 +2,7 @@ import { recordOf, textOf } from '../services/decode';
 import { apiPath, fetchDecoded } from '../services/server';
 import { pagedBody } from '../hooks/usePagedList';
 import { toOrderGoodsList, toOrderList, type OrderGoods } from './records';
+import { toLogisticsRecord, toOrderDetailRecord, toRefundRecord } from './detailRecords';
 
 /** A reply whose result nobody reads. */
 const ignored = () => '';
@@ -31,6 +32,42 @@ export function getOrderGoods(memberId: string, orderId: string) {
       ['orderId', orderId],
     ],
     (result): OrderGoods[] => toOrderGoodsList(recordOf(result).order_goods),
+  );
+}
+
+/** The whole order, for its details screen. */
+export function getOrderDetail(memberId: string, orderId: string) {
+  return fetchDecoded(
+    apiPath('memberInfo/detail_order'),
+    [
+      ['memberId', memberId],
+      ['orderId', orderId],
+    ],
+    toOrderDetailRecord,
+  );
+}
+
+/** The delivery trace of a dispatched order. */
+export function getLogistics(memberId: string, orderId: string) {
+  return fetchDecoded(
+    apiPath('memberInfo/logistics_flow_list'),
+    [
+      ['memberId', memberId],
+      ['orderId', orderId],
+    ],
+    toLogisticsRecord,
+  );
+}
+
+/** The refund record of an order. */
+export function getRefundDetail(memberId: string, orderId: string) {
+  return fetchDecoded(
+    apiPath('memberInfo/detail_refund_order'),
+    [
+      ['memberId', memberId],
+      ['orderId', orderId],
+    ],
+    toRefundRecord,
   );
 }
 

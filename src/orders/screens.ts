@@ -2,3 +2,6 @@
 export { Integral } from './Integral';
 export { IntegralBillList, IntegralOrderList } from './IntegralLists';
 export { MyOrderRoot } from './MyOrderRoot';
+export { OrderDetails } from './OrderDetails';
+export { OrderLogistics } from './OrderLogistics';
+export { OrderRefundDetails } from './OrderRefundDetails';
