@@ -59,3 +59,36 @@ describe('the devserver orders', () => {
     expect(await ids('M10001', '0')).not.toContain('O1006');
   });
 });
+
+describe('the devserver order details, traces and refunds', () => {
+  const who: [string, string] = ['memberId', 'M10001'];
+
+  it('gives a detail without the lists\' own fields, with freebies and a line without a picture', async () => {
+    const detail = (await call('detail_order', [who, ['orderId', 'O1004']])).result as Record<string, unknown>;
+    expect(detail).toMatchObject({ order_no: 'SHJ202610040001', give_list: [{ act_name: expect.any(String) }, { act_name: expect.any(String) }] });
+    expect(detail).not.toHaveProperty('goods_imgs');
+    expect(detail).not.toHaveProperty('goods_description');
+    const lines = ((await call('detail_order', [who, ['orderId', 'O1003']])).result as { order_goods: { goods_img: string }[] }).order_goods;
+    expect(lines.map((l) => l.goods_img === '')).toEqual([false, false, true]);
+  });
+
+  it('traces a dispatched order, has one without steps, and refuses other members and untraced orders', async () => {
+    const trace = await call('logistics_flow_list', [who, ['orderId', 'O1004']]);
+    expect(trace).toMatchObject({ success: true, result: { order_no: 'SHJ202610040001', order_address: expect.any(String) } });
+    expect((trace.result as { logistics_flow: unknown[] }).logistics_flow).toHaveLength(4);
+    expect(await call('logistics_flow_list', [who, ['orderId', 'O1009']])).toMatchObject({ result: { logistics_flow: [] } });
+    expect(await call('logistics_flow_list', [who, ['orderId', 'O1001']])).toMatchObject({ success: false });
+    expect(await call('logistics_flow_list', [['memberId', 'M10002'], ['orderId', 'O1004']])).toMatchObject({ success: false });
+  });
+
+  it('keeps the seeded refunds and adds one for a refund applied for', async () => {
+    expect(await call('detail_refund_order', [who, ['orderId', 'O1008']])).toMatchObject({ result: { order_refund_amount: '53.6' } });
+    expect(await call('detail_refund_order', [who, ['orderId', 'O1003']])).toMatchObject({ success: false });
+    const lines = '[{"order_goods_id":5031,"num":2}]';
+    await call('order_refund_apply/2', [who, ['orderId', 'O1003'], ['refundJson', lines], ['refundReason', '收到商品破损']]);
+    expect(await call('detail_refund_order', [who, ['orderId', 'O1003']])).toMatchObject({
+      success: true,
+      result: { order_refund_reason: '收到商品破损', order_refund_amount: '53.60', order_refund_count: '2', order_goods: [{ goods_num: 2 }] },
+    });
+  });
+});

@@ -5,6 +5,10 @@ import type { DevState } from '../state';
 // order card's buttons tell apart, M10002 only a finished one (its other tabs are
 // empty), M10004 none, and M10003's list always fails. Seeded refusals: the detail of
 // O1011, cancelling O1002, deleting O1008 and a "24小时无理由退货" refund.
+// Details: O1004 has freebies, O1003 a goods line without a picture. Traces
+// (fixtures/logistics.json): O1004, O1005 and O1006, and O1009 without steps; an order
+// without a trace is refused. Refunds (fixtures/refunds.json): O1007, O1008 (an amount of
+// "53.6") and O1009 (a line without a picture); a refund applied for here is added.
 
 export interface DevOrderGoods {
   order_goods_id: number | string;
@@ -100,6 +104,23 @@ function refundLines(order: DevOrder, json: string): { line: DevOrderGoods; num:
   return out;
 }
 
+export const NO_TRACE = '该订单暂无物流信息';
+export const NO_REFUND = '该订单暂无退款记录';
+
+// The order lists' own fields, which a detail reply does not carry.
+const LIST_ONLY_FIELDS = ['goods_imgs', 'goods_name', 'goods_brand', 'goods_level', 'goods_specs', 'goods_description', 'goods_count'];
+
+function detailOf(order: DevOrder): Record<string, unknown> {
+  const detail: Record<string, unknown> = { ...order };
+  for (const field of LIST_ONLY_FIELDS) delete detail[field];
+  return detail;
+}
+
+function byOrder(state: DevState, fixture: 'logistics' | 'refunds', orderId: string): Record<string, unknown> | undefined {
+  const all = (state.data[fixture] ?? {}) as Record<string, Record<string, unknown>>;
+  return Object.hasOwn(all, orderId) ? all[orderId] : undefined;
+}
+
 function setStatus(order: DevOrder, status: string, name: string) {
   order.order_status = status;
   order.order_status_name = name;
@@ -120,7 +141,23 @@ export const memberInfoOrders: HandlerGroup = {
     const order = memberOrder(req);
     if (!order) return { success: false, message: NO_ORDER };
     if (order.order_id === DETAIL_FAILS_FOR) return { success: false, message: DETAIL_FAILED };
-    return { success: true, message: '', result: order };
+    return { success: true, message: '', result: detailOf(order) };
+  },
+
+  logistics_flow_list: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    const trace = byOrder(req.state, 'logistics', order.order_id);
+    if (!trace) return { success: false, message: NO_TRACE };
+    return { success: true, message: '', result: trace };
+  },
+
+  detail_refund_order: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    const refund = byOrder(req.state, 'refunds', order.order_id);
+    if (!refund) return { success: false, message: NO_REFUND };
+    return { success: true, message: '', result: refund };
   },
 
   confirm_receipt: (req) => {
@@ -162,6 +199,18 @@ export const memberInfoOrders: HandlerGroup = {
     if (!lines || lines.length === 0) return { success: false, message: BAD_REFUND_JSON };
     if ((req.fields.get('refundReason') ?? '') === REFUND_REFUSED_REASON) return { success: false, message: REFUND_REFUSED };
     setStatus(order, '4', '退款中');
+    req.state.data.refunds = {
+      ...((req.state.data.refunds ?? {}) as Record<string, unknown>),
+      [order.order_id]: {
+        refund_status: '退款审核中',
+        order_refund_reason: req.fields.get('refundReason') ?? '',
+        order_refund_amount: fenText(lines.reduce((sum, l) => sum + toFen(l.line.goods_price) * l.num, 0)),
+        order_refund_count: String(lines.reduce((sum, l) => sum + l.num, 0)),
+        order_create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        refund_no: `TK${order.order_id}`,
+        order_goods: lines.map((l) => ({ ...l.line, goods_num: l.num })),
+      },
+    };
     return { success: true, message: '申请成功' };
   },
 
