@@ -6,7 +6,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack } from '../../test/renderStack';
-import { viewCapture } from '../platform/viewCapture';
 import { OrderDetails } from './OrderDetails';
 import { DETAIL_BUTTON_ORDER, evaluationRecord, toOrderDetailRecord } from './detailRecords';
 import { orderButtons } from './records';
