@@ -319,8 +319,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.textLight,
   },
+  // Opaque, so that the share picture drawn beneath stays out of sight.
   scroll: {
     flex: 1,
+    backgroundColor: colors.background,
   },
   block: {
     backgroundColor: colors.white,
