@@ -23,7 +23,9 @@ type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; or
 
 /** One order in full, with the actions its status allows; it answers its card through `refreshAction`. */
 export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetails'>) {
-  const { orderId, memberId, refreshAction } = route.params;
+  const { orderId, memberId } = route.params;
+  // Opened by its web address alone, the screen has no card to answer.
+  const refreshAction = () => route.params.refreshAction?.();
   const toast = useToast();
   const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
   const [goodsDate, setGoodsDate] = useState<OrderGoods[]>([]);
