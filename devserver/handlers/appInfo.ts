@@ -1,10 +1,13 @@
 import type { HandlerGroup } from '../registry';
 import { memberById } from './members';
+import { serviceAppInfo } from './service';
 
 export const NOT_FOUND = '未找到内容';
 export const NO_SUCH_MEMBER = '会员不存在';
 
 export const appInfo: HandlerGroup = {
+  ...serviceAppInfo,
+
   // The code comes in the body ("code=LOAD_AD") or after "?" with an empty body ("?code=SHARE").
   'get_information_by_code/1': ({ fields, state }) => {
     const code = fields.get('code') ?? '';

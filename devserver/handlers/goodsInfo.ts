@@ -1,8 +1,10 @@
 import type { HandlerGroup } from '../registry';
 import { categoryOps } from './category';
+import { favouriteOps } from './service';
 
 export const goodsInfo: HandlerGroup = {
   ...categoryOps,
+  ...favouriteOps,
 
   'get_seckill_goods_list/1': ({ state }) => ({ success: true, message: '', result: state.data.seckill }),
 

@@ -21,6 +21,7 @@ import { productGoodsInfo, productMemberInfo } from './product';
 import { memberInfoOrders } from './orders';
 import { security } from './security';
 import { memberCardInfo, walletMemberInfo } from './wallet';
+import { couponOps } from './service';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
@@ -31,7 +32,15 @@ export const handlers: HandlerTable = mergeGroups({
   login,
   message,
   points: pointsGroup,
-  memberInfo: { ...productMemberInfo, ...memberInfoOrders, ...memberInfo, ...accountMemberInfo, ...walletMemberInfo, ...checkoutMemberInfo },
+  memberInfo: {
+    ...productMemberInfo,
+    ...memberInfoOrders,
+    ...memberInfo,
+    ...accountMemberInfo,
+    ...walletMemberInfo,
+    ...checkoutMemberInfo,
+    ...couponOps,
+  },
   security,
   memberCardInfo,
 });

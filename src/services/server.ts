@@ -98,6 +98,19 @@ export function fetchData(path: string, body: FormBody = []): Promise<ServerRepl
 }
 
 /**
+ * Posts to the shop server with no body at all (no fields, not even an empty form),
+ * for the operations that take nothing. Otherwise as `fetchData`.
+ */
+export function fetchWithoutBody(path: string): Promise<ServerReply | undefined> {
+  return post(path, {
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+  }, FORM_TIMEOUT_MS);
+}
+
+/**
  * Posts a multipart form with at most one picture, parts in the caller's order.
  * A picture part without a picture goes out as an empty text. No answer within
  * 120 s counts as no reply.

@@ -1,0 +1,32 @@
+import { Linking } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { showAlert } from '../widgets/alert';
+
+/** Dials a number after asking the device whether it can; a device that cannot says so. */
+export async function dialPhone(phone: string): Promise<void> {
+  const address = 'tel://' + phone;
+  let can = false;
+  try {
+    can = await Linking.canOpenURL(address);
+  } catch {
+    can = false;
+  }
+  if (!can) {
+    showAlert('提示消息', '设备不支持', [{ text: '确定' }]);
+    return;
+  }
+  try {
+    await Linking.openURL(address);
+  } catch {
+    showAlert('提示消息', '设备不支持', [{ text: '确定' }]);
+  }
+}
+
+/** Puts exactly `text` on the clipboard. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch {
+    // The alert that follows still tells the member what to search for.
+  }
+}
