@@ -51,7 +51,8 @@ export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
     toast.show(reply?.message);
   };
 
-  const _toCategory = () => navigation.navigate('Home', { screen: '分类' });
+  // Back to the tab screen, every screen above it closed, showing the category tab.
+  const _toCategory = () => navigation.popTo('Home', { screen: '分类' });
 
   if (listData === null) {
     return (
