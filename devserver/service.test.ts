@@ -54,6 +54,8 @@ describe('help and complaints', () => {
     const photo: UploadedFile = { name: 'imgs', filename: 'image.png', contentType: 'image/jpeg', size: 3, data: Buffer.from('abc') };
     expect((await call('appInfo/save_complaints', fields.slice(0, 4), [photo])).success).toBe(true);
     expect((await call('appInfo/save_complaints', [['memberId', 'NOBODY'], ...fields.slice(1)])).success).toBe(false);
+    const png = { ...photo, contentType: 'image/png' };
+    expect(await call('appInfo/save_complaints', fields.slice(0, 4), [png])).toMatchObject({ success: false, message: '图片格式有误' });
     expect((await call('appInfo/save_complaints', [fields[0], ['complaintType', '9'], ...fields.slice(2)])).success).toBe(false);
     expect(state.data.complaints).toEqual([
       { memberId: 'M10001', complaintType: '2', content: '慢', contact: 'x', imageBytes: 0 },

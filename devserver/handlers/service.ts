@@ -97,6 +97,9 @@ export const serviceAppInfo: HandlerGroup = {
     if (content === '') return { success: false, message: '请填写描述问题' };
     if (contact === '') return { success: false, message: '请填写联系方式' };
     const picture = req.files.find((f) => f.name === 'imgs');
+    if (picture && (picture.filename !== 'image.png' || picture.contentType !== 'image/jpeg' || picture.size === 0)) {
+      return { success: false, message: '图片格式有误' };
+    }
     const record: ComplaintRecord = {
       memberId: found.record.member_id,
       complaintType,

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   chatLink: {
     color: colors.primary,
     fontSize: 15,
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
   },
   topView: {
     flexDirection: 'row',
