@@ -107,7 +107,7 @@ test('a complaint with a photo', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the contact page from settings, and the placeholder pages', async ({ page }) => {
+test('the contact page and a placeholder page, by their addresses', async ({ page }) => {
   const errors = watchErrors(page);
   await openTabs(page, '/', SIGNED_IN);
   await page.goto('/ContactUS');
