@@ -6,7 +6,7 @@ import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
+import type { PickOptions, PictureSource } from '../platform/imagePicker';
 import { readStoredMember } from '../services/member';
 import { textOf } from '../services/decode';
 import type { PickedPicture } from '../services/uploadFile';
@@ -57,6 +57,9 @@ export function MyComplaint({ navigation }: RootScreenProps<'MyComplaint'>) {
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
   const _pick = async (source: PictureSource) => {
+    // Loaded on the first pick: the picker's packages are heavy, and the mine tab
+    // comes in the same script as this screen.
+    const { pickPicture } = await import('../platform/imagePicker');
     const picture = await pickPicture(source, PICTURE_LIMIT);
     // A cancel or a failure keeps the picture picked before, if any.
     if (picture) setAvatarSource(picture);

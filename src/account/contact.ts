@@ -1,5 +1,4 @@
 import { Linking } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { showAlert } from '../widgets/alert';
 
 /** Dials a number after asking the device whether it can; a device that cannot says so. */
@@ -25,6 +24,8 @@ export async function dialPhone(phone: string): Promise<void> {
 /** Puts exactly `text` on the clipboard. */
 export async function copyText(text: string): Promise<void> {
   try {
+    // Loaded on the first copy, for the same reason as the picker.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   } catch {
     // The alert that follows still tells the member what to search for.
