@@ -27,7 +27,8 @@ test('favourites: an off-shelf goods stays put, one on sale opens its page, one 
   await page.getByTestId('favorite-C-G102').click();
   await expect(page).toHaveURL(/\/ProductDetails\?/);
   expect(decodeURIComponent(page.url())).toContain('goodsID=G102');
-  await page.getByTestId('navi-back').last().click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/MyFavorite/);
 
   await page.getByTestId('favorite-delete-C-G901').click();
   const alert = page.getByTestId('alert');
