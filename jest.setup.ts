@@ -40,3 +40,4 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes(NAV_CALLBACK_NOTE)) return;
   warn(...args);
 };
+
