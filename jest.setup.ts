@@ -31,7 +31,10 @@ jest.mock('./src/widgets/loadRichTextBody', () => ({
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 jest.mock('./src/platform/wechat', () => jest.requireActual('./src/platform/wechat.web'));
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location.web'));
-jest.mock('./src/platform/payment', () => jest.requireActual('./src/platform/payment.web'));
+// The browser's payment asks the user in a dialog; tests answer through `outcome`.
+jest.mock('./src/platform/payment', () => ({
+  payment: jest.requireActual('./src/platform/payment.standIn').createPaymentStandIn(),
+}));
 // Screens hand callbacks to the screens they open (the app's own design); the
 // navigator's note about it would bury real warnings.
 const NAV_CALLBACK_NOTE = 'Non-serializable values were found in the navigation state';

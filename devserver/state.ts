@@ -12,6 +12,8 @@ export interface InformationRecord {
 /** A member account: the password as the server keeps it (the app's MD5 digest; "" for none). */
 export interface DevMember {
   password: string;
+  /** MD5 digest of the six-digit pay password; absent while none is set. */
+  payPassword?: string;
   record: { member_id: string; member_phone: string; [field: string]: unknown };
   /** The shop's own address; absent when none is set. */
   shopAddress?: DevShopAddress;

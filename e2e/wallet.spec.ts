@@ -32,13 +32,14 @@ test('the wallet: top up, bind a card while picking one, withdraw to it, page th
   await expect(page.getByTestId('money-freeze')).toHaveText('提现审核中金额：200.00');
   await shot(page, 'wallet-my-money');
 
-  // top-up: the payment stand-in answers success
+  // top-up: the browser's payment dialog is answered "success"
   await page.getByTestId('money-charge').click();
   await expect(page.getByTestId('charge')).toBeVisible();
   await typeAmount(page, 'charge-amount', ['1', '0', '0']);
   await shot(page, 'wallet-charge-keypad');
   await page.getByTestId('charge-method-2').click();
   await page.getByTestId('charge-submit').click();
+  await page.getByTestId('payment-success').click();
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(page.getByTestId('charge-processing')).toHaveText('处理中');
   await expect(balance).toHaveText('1380.50');

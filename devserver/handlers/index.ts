@@ -20,13 +20,14 @@ import { pointsGroup } from './points';
 import { productGoodsInfo, productMemberInfo } from './product';
 import { memberInfoOrders } from './orders';
 import { security } from './security';
+import { paymentOps, payPasswordOps } from './payment';
 import { memberCardInfo, walletMemberInfo } from './wallet';
 import { couponOps } from './service';
 
 // One line per group; each group file keeps its own operations.
 export const handlers: HandlerTable = mergeGroups({
   appInfo,
-  buy,
+  buy: { ...buy, ...paymentOps },
   // The product page's goods record and cart checks wrap the category tab's handlers of the same names.
   goodsInfo: { ...goodsInfo, ...productGoodsInfo, ...cart },
   login,
@@ -41,7 +42,7 @@ export const handlers: HandlerTable = mergeGroups({
     ...checkoutMemberInfo,
     ...couponOps,
   },
-  security,
+  security: { ...security, ...payPasswordOps },
   memberCardInfo,
 });
 

@@ -27,13 +27,13 @@ function wallet(req: HandlerRequest): WalletFixtures {
 }
 
 /** Whole fen of a plain amount text ("12", "12.5", "12.50"); null for anything else. */
-function fenOf(text: string | undefined): number | null {
+export function fenOf(text: string | undefined): number | null {
   const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text ?? '');
   if (!match) return null;
   return Number(match[1]) * 100 + Number(((match[2] ?? '') + '00').slice(0, 2));
 }
 
-function yuan(fen: number): string {
+export function yuan(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
 
@@ -45,9 +45,9 @@ function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-type MemberHandler = (req: HandlerRequest, member: DevMember) => HandlerReply;
+export type MemberHandler = (req: HandlerRequest, member: DevMember) => HandlerReply;
 
-function withMember(handler: MemberHandler) {
+export function withMember(handler: MemberHandler) {
   return (req: HandlerRequest): HandlerReply => {
     const member = memberById(req.state, req.fields.get('memberId') ?? '');
     if (!member) return { success: false, message: NO_MEMBER };
@@ -62,14 +62,14 @@ function cardsOf(req: HandlerRequest, member: DevMember): BankCardRow[] {
   return cards[id];
 }
 
-function addBill(req: HandlerRequest, member: DevMember, row: Record<string, unknown>): void {
+export function addBill(req: HandlerRequest, member: DevMember, row: Record<string, unknown>): void {
   const bills = wallet(req).bills;
   const id = member.record.member_id;
   if (!Object.hasOwn(bills, id)) bills[id] = [];
   bills[id].unshift({ ...row, create_time: now() });
 }
 
-function amountField(member: DevMember, field: 'member_usable_amount' | 'member_freeze_amount'): number {
+export function amountField(member: DevMember, field: 'member_usable_amount' | 'member_freeze_amount'): number {
   return fenOf(String(member.record[field] ?? '0')) ?? 0;
 }
 

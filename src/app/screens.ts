@@ -40,6 +40,8 @@ export const ROOT_SCREENS = {
   ProductDetails: lazyScreen(() => catalogueScreens().then((m) => m.ProductDetails), { ownHeader: true }),
   CoupouList: lazyScreen(() => catalogueScreens().then((m) => m.CoupouList)),
   CreateOrder: lazyScreen(() => checkoutScreens().then((m) => m.CreateOrder)),
+  OrderPay: lazyScreen(() => checkoutScreens().then((m) => m.OrderPay)),
+  PayPasswd: lazyScreen(() => checkoutScreens().then((m) => m.PayPasswd)),
   MyOrderRoot: lazyScreen(() => orderScreens().then((m) => m.MyOrderRoot)),
   AddressList: lazyScreen(() => checkoutScreens().then((m) => m.AddressList)),
   AddAddress: lazyScreen(() => checkoutScreens().then((m) => m.AddAddress)),

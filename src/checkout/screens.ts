@@ -9,3 +9,5 @@ export { MyCard } from './MyCard';
 export { CardBind } from './CardBind';
 export { Withdraw } from './Withdraw';
 export { MyBillList } from './MyBillList';
+export { OrderPay } from './OrderPay';
+export { PayPasswd } from './PayPasswd';

@@ -5,12 +5,12 @@ import type { LoginStackParamList, RootStackParamList } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { isAndroid } from '../platform/isAndroid';
 import { md5 } from '../services/md5';
-import { isValidPhone, requestSmsCode } from '../services/sms';
+import { isValidPhone, requestSmsCode, verificatePhoneCode } from '../services/sms';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
-import { findPassword, verificatePhoneCode } from './api';
+import { findPassword } from './api';
 import { SmsCodeButton, type StartCountdown } from './SmsCodeButton';
 
 type Props =

@@ -30,13 +30,6 @@ export function saveAfterRegist(memberId: string) {
   return fetchData(apiPath('login/save_after_regist'), [['memberId', memberId]]);
 }
 
-export function verificatePhoneCode(phone: string, captchaCode: string) {
-  return fetchData(apiPath('security/verificate_phone_code/1'), [
-    ['phone', phone],
-    ['captchaCode', captchaCode],
-  ]);
-}
-
 /** The server's field really is spelled `smsCde`. */
 export function findPassword(password: string, phone: string, smsCode: string) {
   return fetchData(apiPath('login/find_password'), [

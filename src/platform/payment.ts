@@ -23,7 +23,10 @@ const UNAVAILABLE: PaymentService = {
   createPayment: async () => 'fail',
 };
 
-/** Android answers a JSON text holding `pay_result`; iOS the result itself. Anything else is a failure. */
+/**
+ * Android answers a JSON text holding `pay_result`; iOS the result itself. Only
+ * "success" and "fail" are named: any other answer is a payment the member left.
+ */
 function toPaymentResult(answer: unknown): PaymentResult {
   let value = answer;
   if (typeof value === 'string') {
@@ -36,7 +39,7 @@ function toPaymentResult(answer: unknown): PaymentResult {
   } else if (value && typeof value === 'object') {
     value = (value as { pay_result?: unknown }).pay_result;
   }
-  return value === 'success' ? 'success' : value === 'cancel' ? 'cancel' : 'fail';
+  return value === 'success' ? 'success' : value === 'fail' ? 'fail' : 'cancel';
 }
 
 function urlSchemeFor(channel: PaymentChannel): string {

@@ -26,3 +26,11 @@ export function requestSmsCode(phone: string, flag: PhoneAllowExist): Promise<Se
     ['timestamp', timestamp],
   ]);
 }
+
+/** Checks a code the server texted to the phone. */
+export function verificatePhoneCode(phone: string, captchaCode: string): Promise<ServerReply | undefined> {
+  return fetchData(apiPath('security/verificate_phone_code/1'), [
+    ['phone', phone],
+    ['captchaCode', captchaCode],
+  ]);
+}
