@@ -123,8 +123,8 @@ export function CardBind({ navigation, route }: RootScreenProps<'CardBind'>) {
       bankName: areaName + bankName,
     });
     if (reply?.success) {
-      navigation.goBack();
       toast.show('操作成功');
+      navigation.goBack();
       route.params?.callBack?.('reload');
     } else {
       toast.show(reply?.message);

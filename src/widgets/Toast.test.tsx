@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { renderStack } from '../../test/renderStack';
 import { ToastProvider, useToast } from './Toast';
 
 function Screen({ action }: { action: (toast: ReturnType<typeof useToast>) => void }) {
@@ -71,5 +72,28 @@ describe('Toast', () => {
     );
     act(() => other!.stop());
     expect(screen.getByText('加载中')).toBeOnTheScreen();
+  });
+});
+
+describe('Toast under a stack', () => {
+  it('a screen hidden under another neither replaces its text nor shows its own', async () => {
+    const toasts: Record<string, ReturnType<typeof useToast>> = {};
+    const named = (name: string) =>
+      function Named() {
+        toasts[name] = useToast();
+        return <Text>{name}</Text>;
+      };
+    const view = renderStack([
+      ['Below', named('Below')],
+      ['Above', named('Above')],
+    ]);
+    await act(async () => {});
+    await act(async () => view.navigation.navigate('Above'));
+    act(() => toasts.Above.show('支付成功'));
+    act(() => toasts.Below.loading());
+    act(() => toasts.Below.show('加载失败'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('支付成功');
+    act(() => toasts.Below.stop());
+    expect(screen.getByText('支付成功')).toBeOnTheScreen();
   });
 });

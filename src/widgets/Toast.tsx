@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { useTimeout } from '../hooks/useTimers';
 
 const SHOW_MS = 2000;
@@ -72,16 +73,19 @@ export interface Toast {
 /** The toast a screen holds; its spinner stops when the screen closes. */
 export function useToast(): Toast {
   const api = useContext(ToastContext);
+  const navigation = useContext(NavigationContext);
   const [owner] = useState(() => nextOwner++);
   useEffect(() => () => api?.stop(owner), [api, owner]);
-  return useMemo(
-    () => ({
-      show: (text) => api?.show(owner, text ?? ''),
-      loading: (text) => api?.loading(owner, text),
+  return useMemo(() => {
+    // Every screen had a toast of its own, which a screen hidden under another could not show:
+    // with the one app-wide toast, a hidden screen's spinner or text would replace the visible one's.
+    const visible = () => !navigation || navigation.isFocused();
+    return {
+      show: (text) => visible() && api?.show(owner, text ?? ''),
+      loading: (text) => visible() && api?.loading(owner, text),
       stop: () => api?.stop(owner),
-    }),
-    [api, owner],
-  );
+    };
+  }, [api, owner, navigation]);
 }
 
 const styles = StyleSheet.create({
