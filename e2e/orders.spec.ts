@@ -137,6 +137,7 @@ test('a refund of chosen lines shows the server amount; "去支付" opens the ca
 
   await tab(page, 'second').click();
   await page.getByTestId('order-page-1').getByTestId('order-O1002-去支付').click();
-  await expect(page.getByTestId('placeholder-OrderPay')).toBeVisible();
+  // paid on delivery: the cashier asks for the deposit
+  await expect(page.getByTestId('pay-amount')).toHaveText('¥12.50');
   expect(errors).toEqual([]);
 });
