@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, openTabs, resetServer, watchErrors } from './helpers';
+import { API, openTabs, resetServer, watchErrors, signInByPassword } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const SHOP = `${API}/shj/m/api/shop/v1/`;
@@ -10,16 +10,6 @@ test.beforeEach(async ({ page }) => resetServer(page));
 async function addToCart(page: Page, fields: Record<string, string>) {
   const res = await page.request.post(`${SHOP}goodsInfo/add_to_cart/1`, { form: { memberId: 'M10001', ...fields } });
   expect((await res.json()).success).toBe(true);
-}
-
-async function signInByPassword(page: Page) {
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
 }
 
 /** A mouse drag from the row's right part to the left, as a finger would swipe. */

@@ -40,3 +40,22 @@ export async function openTabs(page: Page, path = '/', stored: Record<string, st
   if (await skip.isVisible()) await skip.click();
   await expect(tabs).toBeVisible();
 }
+
+/** On the login screen: the demo password for `phone`, the terms ticked, until the screen has gone. */
+export async function signInByPassword(page: Page, phone = '13800000001'): Promise<void> {
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByText('使用密码登录').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill('shj123456');
+  await page.getByTestId('login-terms-tick').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+/** From a returning user's start through the mine tab's login button to the tabs, signed in. */
+export async function signInFromMine(page: Page, phone = '13800000001', stored: Record<string, string> = {}): Promise<void> {
+  await openTabs(page, '/', stored);
+  await page.getByTestId('tab-我的').click();
+  await page.getByTestId('mine-login').click();
+  await signInByPassword(page, phone);
+}

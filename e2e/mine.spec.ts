@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { openTabs, resetServer, watchErrors, signInByPassword } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -11,12 +11,7 @@ async function signInFromMineTab(page: Page) {
   await expect(page.getByTestId('mine-login')).toBeVisible();
   await shot(page, 'mine-guest');
   await page.getByTestId('mine-login').click();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInByPassword(page);
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

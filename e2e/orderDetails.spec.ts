@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { resetServer, watchErrors, signInFromMine } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-async function signIn(page: Page) {
-  await openTabs(page);
-  await page.getByTestId('tab-我的').click();
-  await page.getByTestId('mine-login').click();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
+const signIn = signInFromMine;
 
 const card = (page: Page, listType: string, orderId: string) =>
   page.getByTestId(`order-page-${listType}`).getByTestId(`order-card-${orderId}`);

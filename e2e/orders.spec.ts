@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { resetServer, watchErrors, signInFromMine } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-/** Signs in with the demo password from the mine tab; the orders are opened from there on. */
-async function signIn(page: Page, phone = '13800000001') {
-  await openTabs(page);
-  await page.getByTestId('tab-我的').click();
-  await page.getByTestId('mine-login').click();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
+// The orders are opened from the mine tab on.
+const signIn = signInFromMine;
 
 const tab = (page: Page, key: string) => page.getByTestId(`order-tab-${key}`);
 /** A card on one tab's page ("0" to "3"): every page once built stays mounted. */

@@ -1,22 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, openTabs, resetServer, watchErrors } from './helpers';
+import { API, resetServer, signInFromMine, watchErrors } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const SHOP = `${API}/shj/m/api/shop/v1/`;
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-async function signIn(page: Page) {
-  await openTabs(page, '/', { HOME_POP: '11,12' });
-  await page.getByTestId('tab-我的').click();
-  await page.getByTestId('mine-login').click();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
+// The home pop-ups stay away: the flows start from the home tab.
+const signIn = (page: Page) => signInFromMine(page, '13800000001', { HOME_POP: '11,12' });
 
 async function balance(page: Page): Promise<string> {
   const res = await page.request.post(`${SHOP}login/get_member_info`, { form: { memberId: 'M10001' } });

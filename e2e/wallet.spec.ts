@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { resetServer, watchErrors, signInFromMine } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-async function signIn(page: Page, phone: string) {
-  await openTabs(page);
-  await page.getByTestId('tab-我的').click();
-  await page.getByTestId('mine-login').click();
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
+const signIn = signInFromMine;
 
 async function typeAmount(page: Page, field: string, keys: string[]) {
   await page.getByTestId(field).click();
