@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
@@ -30,6 +30,7 @@ import {
   type PickupStation,
 } from './orderApi';
 import { CouponChooseSheet } from './orderForm/CouponChooseSheet';
+import { OrderAddressRow } from './orderForm/OrderAddressRow';
 import { OrderFormBody } from './orderForm/OrderFormBody';
 import { useOverlaySlot } from './orderForm/overlaySlot';
 
@@ -148,32 +149,11 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   });
 
   const _renderAddressView = () => (
-    <View>
-      <Pressable
-        style={[styles.address, { height: address ? 80 : 40 }]}
-        onPress={() => navigation.push('AddressList', { fromType: 'createOrder', callback: _selectAddressAction })}
-        testID="order-address"
-      >
-        <Image source={Images.userAddress} style={styles.addressIcon} />
-        {address ? (
-          <View style={styles.addressText}>
-            <Text style={styles.addressName} numberOfLines={1}>
-              {address.name}
-              {'  '}
-              {address.phone}
-            </Text>
-            <Text style={styles.addressLine} numberOfLines={2}>
-              {address.address_full_path + address.detail_address}
-            </Text>
-            {deliverType === '1' ? <Text style={styles.pickNote}>(已选择自提，商品到达自提点后凭提货码取货)</Text> : null}
-          </View>
-        ) : (
-          <Text style={[styles.addressText, styles.addressEmpty]}>请添加地址</Text>
-        )}
-        <Image source={Images.arrowRight} style={styles.arrow} />
-      </Pressable>
-      <Image source={Images.addressLine} style={styles.stripe} resizeMode="stretch" />
-    </View>
+    <OrderAddressRow
+      address={address}
+      pickup={deliverType === '1'}
+      onPress={() => navigation.push('AddressList', { fromType: 'createOrder', callback: _selectAddressAction })}
+    />
   );
 
   const _renderBottomBar = () => {
@@ -233,20 +213,6 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  address: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  addressIcon: { width: 20, height: 20 },
-  addressText: { flex: 1, marginHorizontal: 10 },
-  addressEmpty: { fontSize: 14, color: colors.text },
-  addressName: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  addressLine: { fontSize: 13, color: colors.text, marginTop: 4 },
-  pickNote: { fontSize: 11, color: colors.price, marginTop: 2 },
-  arrow: { width: 8, height: 14 },
-  stripe: { width: '100%', height: 3 },
   bar: {
     height: 56,
     flexDirection: 'row',

@@ -1,13 +1,5 @@
-import { listOfShape, recordOf, shape, textListOf, textOf, type Decoded } from '../services/decode';
+import { leadingIntOf, listOfShape, recordOf, shape, textListOf, textOf, type Decoded } from '../services/decode';
 import { apiPath, fetchDecoded } from '../services/server';
-
-/** The whole number a count text starts with ("3件" -> 3); none is `fallback`. */
-export function leadingIntOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value !== 'string') return fallback;
-  const match = /^\s*([+-]?\d+)/.exec(value);
-  return match ? Number(match[1]) : fallback;
-}
 
 const cartLine = {
   id: textOf,

@@ -3,6 +3,16 @@ import type { CheckoutLine } from '../catalogue/checkoutLine';
 import { isRecord, listOfShape, shape, textOf, type Decoded } from '../services/decode';
 import { scaleFen, toFen } from '../services/money';
 import { apiPath, fetchDecoded, type FormBody } from '../services/server';
+import type { PickupStation } from './orderForm/deliveryApi';
+
+// The address and the stations are shared with the storehouse's call-off form.
+export {
+  getDefaultAddress,
+  getPickupStations,
+  toOrderAddress,
+  type OrderAddress,
+  type PickupStation,
+} from './orderForm/deliveryApi';
 
 const coupon = {
   coupon_id: textOf,
@@ -16,33 +26,8 @@ const coupon = {
 /** A coupon of the member usable on the order being confirmed. */
 export type OrderCoupon = Decoded<typeof coupon>;
 
-const pickupStation = {
-  id: textOf,
-  name: textOf,
-  area: textOf,
-  address: textOf,
-};
-export type PickupStation = Decoded<typeof pickupStation>;
-
 const freebie = { act_name: textOf };
 export type Freebie = Decoded<typeof freebie>;
-
-const address = {
-  /** spelled with three s by the server */
-  addresss_id: textOf,
-  name: textOf,
-  phone: textOf,
-  address_full_path: textOf,
-  detail_address: textOf,
-};
-/** What the order confirmation shows and sends of a delivery address. */
-export type OrderAddress = Decoded<typeof address>;
-
-const decodeAddress = shape(address);
-/** A picked or default address; anything but a record (the server's "" for none) is no address. */
-export function toOrderAddress(value: unknown): OrderAddress | null {
-  return isRecord(value) ? decodeAddress(value) : null;
-}
 
 const payableOrder = shape({
   order_id: textOf,
@@ -171,24 +156,12 @@ export function depositFen(totalFen: number): number {
   return scaleFen(totalFen, 0.1);
 }
 
-export function getDefaultAddress(memberId: string) {
-  return fetchDecoded(apiPath('memberInfo/receiving_goods_address'), [['memberId', memberId]], toOrderAddress);
-}
-
 export function getUsableCoupons(query: FormBody) {
   return fetchDecoded(apiPath('buy/choose_member_coupon/1'), query, listOfShape(coupon));
 }
 
 export function getFreebies(query: FormBody) {
   return fetchDecoded(apiPath('buy/show_member_give/1'), query, listOfShape(freebie));
-}
-
-export function getPickupStations(memberId: string, longitude: number, latitude: number) {
-  return fetchDecoded(
-    apiPath('buy/pickup_location_list'),
-    [['memberId', memberId], ['longitude', String(longitude)], ['latitude', String(latitude)]],
-    listOfShape(pickupStation),
-  );
 }
 
 export function createOrder(request: { operation: string; body: FormBody }) {

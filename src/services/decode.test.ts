@@ -1,4 +1,4 @@
-import { flagOf, intOf, listOf, listOfShape, numberOf, recordOf, shape, textListOf, textOf } from './decode';
+import { flagOf, intOf, leadingIntOf, listOf, listOfShape, numberOf, recordOf, shape, textListOf, textOf } from './decode';
 
 const GARBAGE: [string, unknown][] = [
   ['null', null],
@@ -78,5 +78,28 @@ describe('records and lists', () => {
     expect(listOf([{ a: 1 }, null, 'x', [1], { a: 2 }], (f) => textOf(f.a))).toEqual(['1', '2']);
     expect(listOf({ 0: { a: 1 } }, (f) => f)).toEqual([]);
     expect(textListOf(['a', 1, null, {}, NaN])).toEqual(['a', '1']);
+  });
+});
+
+describe('leadingIntOf reads the whole number a typed count starts with', () => {
+  it.each([
+    ['12件', 12],
+    ['3.9', 3],
+    ['-3', -3],
+    ['+4', 4],
+    [' 7', 7],
+    [5.8, 5],
+    ['', 0],
+    ['.', 0],
+    ['-', 0],
+    ['件3', 0],
+    [null, 0],
+    [Infinity, 0],
+  ])('%p -> %p', (value, expected) => {
+    expect(leadingIntOf(value)).toBe(expected);
+  });
+
+  it('answers the fallback when there is no number', () => {
+    expect(leadingIntOf('.', -1)).toBe(-1);
   });
 });

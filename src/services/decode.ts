@@ -33,6 +33,14 @@ export function intOf(value: unknown, fallback = 0): number {
   return Math.trunc(numberOf(value, fallback));
 }
 
+/** The whole number a count text starts with ("3件" -> 3, "3.9" -> 3); none is `fallback`. */
+export function leadingIntOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value !== 'string') return fallback;
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match ? Number(match[1]) : fallback;
+}
+
 /** True only for the values that mean yes (by default true, "true", 1 and "1"). */
 export function flagOf(value: unknown, yes: readonly unknown[] = [true, 'true', 1, '1']): boolean {
   return yes.includes(value);

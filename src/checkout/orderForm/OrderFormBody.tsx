@@ -1,23 +1,22 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Images } from '../../assets/images/images';
 import type { CheckoutLine } from '../../catalogue/checkoutLine';
 import { useBusListener } from '../../hooks/useBusListener';
-import { useTimeout } from '../../hooks/useTimers';
-import { isAndroid } from '../../platform/isAndroid';
-import { location } from '../../platform/location';
 import { isRecord, textOf } from '../../services/decode';
 import { COUPON_EVENT } from '../../services/events';
 import type { MemberRecord } from '../../services/member';
 import { colors } from '../../widgets/theme';
 import { SheetOverlay } from '../../widgets/SheetOverlay';
-import { getPickupStations, type DeliverType, type OrderCoupon, type PaymentChannel, type PickupStation } from '../orderApi';
+import type { DeliverType, OrderCoupon, PaymentChannel } from '../orderApi';
+import type { PickupStation } from './deliveryApi';
 import { CheckoutLineRow } from './CheckoutLineRow';
 import { FreebieRow } from './FreebieRow';
 import { InSlot } from './overlaySlot';
+import { StationBox, StationSheet } from './StationPieces';
+import { usePickupStations } from './usePickupStations';
 
 export const MEMO_MAX = 50;
-const STATION_DELAY_MS = 1000;
 
 export interface DeliveryBoxes {
   deliverType: DeliverType;
@@ -52,8 +51,6 @@ export interface OrderFormBodyProps {
 export function OrderFormBody(props: OrderFormBodyProps) {
   const { orderType, data, couponData } = props;
   const [boxes, setBoxes] = useState<DeliveryBoxes>({ deliverType: '2', stationTicked: false, storeTicked: false, payment: '1' });
-  const [stations, setStations] = useState<PickupStation[]>([]);
-  const [station, setStation] = useState<PickupStation | null>(null);
   const [paySheet, setPaySheet] = useState(false);
   const [stationSheet, setStationSheet] = useState(false);
   const [memo, setMemo] = useState('');
@@ -64,7 +61,7 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   useEffect(() => {
     host.current = props;
   });
-  const { start: startTimer } = useTimeout();
+  const { stations, station, setStation } = usePickupStations(() => textOf(host.current.userData?.member_id));
   // The sheets live in the screen's slot and may hold an earlier draw's handlers.
   const boxesNow = useRef(boxes);
   useLayoutEffect(() => {
@@ -72,28 +69,8 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   });
 
   useEffect(() => {
-    let live = true;
-    if (isAndroid()) void location.requestPermissions().catch(() => undefined);
-    else location.setNeedAddress(true);
-
-    const _getStationList = async () => {
-      try {
-        const fix = await location.getCurrentPosition();
-        if (!live) return;
-        const reply = await getPickupStations(textOf(host.current.userData?.member_id), fix.longitude, fix.latitude);
-        if (!live || !reply?.success) return;
-        setStations(reply.result);
-        setStation(reply.result[0] ?? null);
-      } catch {
-        // No fix: no station box; home delivery and the storehouse stay.
-      }
-    };
-    startTimer(() => void _getStationList(), STATION_DELAY_MS);
     host.current.getPayState('1');
-    return () => {
-      live = false;
-    };
-  }, [startTimer]);
+  }, []);
 
   useBusListener(COUPON_EVENT, (payload: unknown) => {
     if (isRecord(payload)) setCouponPrice(textOf(payload.coupon_price));
@@ -159,20 +136,12 @@ export function OrderFormBody(props: OrderFormBodyProps) {
         {_renderDeliverDescView()}
       </View>
       {stations.length > 0 ? (
-        <View style={styles.box} testID="station-box">
-          <Text style={styles.boxLabel}>无接触配送</Text>
-          <View style={styles.boxRight}>
-            <Text style={styles.boxText} numberOfLines={1} testID="station-name">
-              {shownStation?.name ?? ''}
-            </Text>
-            <Pressable onPress={() => setStationSheet(true)} hitSlop={6} testID="station-change">
-              <Text style={styles.link}>[修改]</Text>
-            </Pressable>
-            <Pressable onPress={() => _selectDeliverMethods('station')} hitSlop={8} testID="station-tick">
-              <Image source={boxes.stationTicked ? Images.selected : Images.selectNo} style={styles.tick} />
-            </Pressable>
-          </View>
-        </View>
+        <StationBox
+          name={shownStation?.name ?? ''}
+          ticked={boxes.stationTicked}
+          onChange={() => setStationSheet(true)}
+          onTick={() => _selectDeliverMethods('station')}
+        />
       ) : null}
       {orderType !== 'm' ? (
         <View style={styles.box} testID="store-box">
@@ -276,30 +245,7 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   );
 
   const _renderStationSelectView = () => (
-    <SheetOverlay testID="station-sheet">
-      <View style={styles.mask}>
-        <Pressable style={styles.top} onPress={() => setStationSheet(false)} testID="station-sheet-backdrop" />
-        <View style={styles.panel}>
-          <View style={styles.titleBar}>
-            <Text style={styles.sheetTitle}>选择自提点</Text>
-            <Pressable style={styles.close} onPress={() => setStationSheet(false)} hitSlop={10} testID="station-sheet-close">
-              <Image source={Images.naviOff} style={styles.closeIcon} />
-            </Pressable>
-          </View>
-          <FlatList
-            data={stations}
-            keyExtractor={(s, i) => `${s.id}-${i}`}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({ item, index }) => (
-              <Pressable style={styles.stationRow} onPress={() => _chooseStation(item)} testID={`station-${index}`}>
-                <Text style={styles.stationName}>{item.name}</Text>
-                <Text style={styles.stationAddress}>{item.area + item.address}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
-    </SheetOverlay>
+    <StationSheet stations={stations} onChoose={_chooseStation} onClose={() => setStationSheet(false)} titled />
   );
 
   return (
@@ -366,14 +312,11 @@ const styles = StyleSheet.create({
   boxLabel: { fontSize: 13, color: colors.text },
   boxRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
   boxText: { fontSize: 12, color: colors.textLight, flexShrink: 1 },
-  link: { fontSize: 12, color: colors.primary, marginLeft: 4 },
   tick: { width: 18, height: 18, marginLeft: 8 },
   memo: { flex: 1, marginLeft: 20, fontSize: 14, color: colors.text, textAlign: 'right', paddingVertical: 8 },
   mask: { flex: 1, backgroundColor: colors.mask },
   half: { flex: 1 },
   halfPanel: { flex: 1, backgroundColor: colors.white },
-  top: { flex: 2 },
-  panel: { flex: 3, backgroundColor: colors.white },
   titleBar: {
     height: 44,
     alignItems: 'center',
@@ -401,8 +344,4 @@ const styles = StyleSheet.create({
   confirm: { height: 46, margin: 15, alignItems: 'center', justifyContent: 'center' },
   confirmBack: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 23 },
   confirmText: { fontSize: 16, color: colors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 15 },
-  stationRow: { height: 70, justifyContent: 'center', paddingHorizontal: 15 },
-  stationName: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  stationAddress: { fontSize: 13, color: colors.textLight, marginTop: 4 },
 });
