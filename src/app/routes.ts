@@ -6,6 +6,7 @@ import type { SpecRecord } from '../catalogue/api';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
 import type { OrderRecord } from '../orders/records';
+import type { StorehouseItem } from '../orders/store/storeApi';
 import type { AddressRecord } from '../checkout/api';
 import type { ShopAddressRecord } from '../account/api';
 
@@ -142,7 +143,16 @@ export type RootStackParamList = {
   /** `shopAddress` is '' when settings had no reply yet; `callBack` hears "reload" after a save. */
   ShopAddress: { title: string; shopAddress: ShopAddressRecord | ''; callBack: (result: 'reload') => void };
   StoreHouse: undefined;
-  StoreCreateOrder: OpenParams;
+  StoreCreateOrder: {
+    /** one line per chosen storehouse entry, in the order they were ticked */
+    goodsData: CheckoutLine[];
+    /** the storehouse's total count */
+    finalcount: number;
+    /** the chosen entries themselves, in the same order: the call-off is built from them */
+    selectedItem: StorehouseItem[];
+    /** reloads the storehouse; called after a call-off that costs nothing */
+    onGoBack: () => void;
+  };
   StoreRecord: undefined;
   Chat: undefined;
 };

@@ -65,6 +65,9 @@ export const ROOT_SCREENS = {
   OrderDetails: lazyScreen(() => orderScreens().then((m) => m.OrderDetails)),
   OrderLogistics: lazyScreen(() => orderScreens().then((m) => m.OrderLogistics)),
   OrderRefundDetails: lazyScreen(() => orderScreens().then((m) => m.OrderRefundDetails)),
+  StoreHouse: lazyScreen(() => orderScreens().then((m) => m.StoreHouse)),
+  StoreCreateOrder: lazyScreen(() => orderScreens().then((m) => m.StoreCreateOrder)),
+  StoreRecord: lazyScreen(() => orderScreens().then((m) => m.StoreRecord)),
 } satisfies RootScreens;
 
 export const LOGIN_SCREENS = {

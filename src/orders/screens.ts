@@ -5,3 +5,6 @@ export { MyOrderRoot } from './MyOrderRoot';
 export { OrderDetails } from './OrderDetails';
 export { OrderLogistics } from './OrderLogistics';
 export { OrderRefundDetails } from './OrderRefundDetails';
+export { StoreHouse } from './store/StoreHouse';
+export { StoreCreateOrder } from './store/StoreCreateOrder';
+export { StoreRecord } from './store/StoreRecord';

@@ -1,0 +1,175 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RootScreenProps } from '../../app/routes';
+import { Images } from '../../assets/images/images';
+import { getDefaultAddress, toOrderAddress, type OrderAddress, type PickupStation } from '../../checkout/orderForm/deliveryApi';
+import { OrderAddressRow } from '../../checkout/orderForm/OrderAddressRow';
+import { useOverlaySlot } from '../../checkout/orderForm/overlaySlot';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useStoredMember } from '../../hooks/useStoredMember';
+import { useTimeout } from '../../hooks/useTimers';
+import { textOf } from '../../services/decode';
+import { headerOptions } from '../../widgets/NaviBack';
+import { colors } from '../../widgets/theme';
+import { useToast } from '../../widgets/Toast';
+import { CallOffFormBody, type CallOffDeliverType } from './CallOffFormBody';
+import { callOffBody, createCallOff, type CallOffResult } from './storeApi';
+
+const KEYBOARD_SPACER = 500;
+
+/** The call-off order: the chosen storehouse lines delivered to an address, then the cashier when it costs something. */
+export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCreateOrder'>) {
+  // A web address reopened by hand brings none of the storehouse's records.
+  const { goodsData, finalcount, selectedItem, onGoBack } = route.params ?? ({} as Partial<RootScreenProps<'StoreCreateOrder'>['route']['params']>);
+  const [lines] = useState(() => (Array.isArray(goodsData) ? goodsData : []));
+  const toast = useToast();
+  const { start: startTimer } = useTimeout();
+  const scroll = useRef<ScrollView>(null);
+  const live = useRef(true);
+
+  const [address, setAddress] = useState<OrderAddress | null>(null);
+  const [deliverType, setDeliverType] = useState<CallOffDeliverType>('2');
+  const [station, setStation] = useState<PickupStation | null>(null);
+  const [memo, setMemo] = useState('');
+  const [spacer, setSpacer] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [slot, provideSlot] = useOverlaySlot();
+
+  const _setNavigationOptions = () => navigation.setOptions(headerOptions('创建提货订单'));
+  useLayoutEffect(_setNavigationOptions, [navigation]);
+
+  useEffect(() => {
+    live.current = true;
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setSpacer(KEYBOARD_SPACER);
+      // Brings the message field above the keyboard.
+      startTimer(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setSpacer(0));
+    return () => {
+      live.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, [startTimer]);
+
+  const _getMyDefaultAddress = async (memberId: string) => {
+    const reply = await getDefaultAddress(memberId);
+    if (!live.current || !reply) return;
+    if (reply.success) setAddress(reply.result);
+    else toast.show(reply.message);
+  };
+
+  const member = useStoredMember({
+    onRead: (stored) => void _getMyDefaultAddress(textOf(stored?.member_id)),
+  });
+
+  const _selectAddressAction = () =>
+    navigation.push('AddressList', {
+      fromType: 'createOrder',
+      callback: (picked: unknown) => {
+        const next = toOrderAddress(picked);
+        if (next) setAddress(next);
+      },
+    });
+
+  const _toPayAction = (result: CallOffResult) => {
+    if (result.free) {
+      toast.show('提交成功！');
+      if (typeof onGoBack === 'function') onGoBack();
+      navigation.goBack();
+      return;
+    }
+    navigation.push('OrderPay', { orderData: result.order });
+  };
+
+  const _createDirectBuyOrderAction = async (addressId: string) => {
+    const body = callOffBody(Array.isArray(selectedItem) ? selectedItem : [], {
+      memberId: textOf(member?.member_id),
+      addressId,
+      memo,
+      pickupStationId: deliverType === '1' ? (station?.id ?? '') : null,
+    });
+    const reply = await createCallOff(body);
+    if (!live.current || !reply) return;
+    if (!reply.success || !reply.result) {
+      toast.show(reply.message);
+      return;
+    }
+    _toPayAction(reply.result);
+  };
+
+  // One press, one call-off: a second tap while the request is out does nothing.
+  const _createOrderAction = useSingleFlight(async () => {
+    if (!address || address.addresss_id === '') {
+      toast.show('请设置配送地址');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await _createDirectBuyOrderAction(address.addresss_id);
+    } finally {
+      if (live.current) setSubmitting(false);
+    }
+  });
+
+  const _renderAddressView = () => (
+    <OrderAddressRow address={address} pickup={deliverType === '1'} onPress={_selectAddressAction} />
+  );
+
+  const _renderBottomBar = () => (
+    <View style={styles.bar}>
+      <Text style={styles.total} testID="calloff-total">
+        {'共计： ' + textOf(finalcount)}
+      </Text>
+      <Pressable
+        onPress={() => void _createOrderAction()}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: submitting }}
+        testID="calloff-submit"
+      >
+        <ImageBackground source={Images.colorBtnR} style={styles.submit} resizeMode="stretch">
+          <Text style={styles.submitText}>提交订单</Text>
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+
+  return provideSlot(
+    <View style={styles.page} testID="store-create-order">
+      <ScrollView ref={scroll} style={styles.scroll} keyboardShouldPersistTaps="handled" testID="calloff-scroll">
+        {_renderAddressView()}
+        <CallOffFormBody
+          data={lines}
+          userData={member}
+          getDeliverData={(type, chosen) => {
+            setDeliverType(type);
+            setStation(chosen);
+          }}
+          getUserMarkInfo={setMemo}
+        />
+        <View style={{ height: spacer }} testID="keyboard-spacer" />
+      </ScrollView>
+      {_renderBottomBar()}
+      {slot}
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingLeft: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  total: { flex: 1, fontSize: 16, color: colors.text },
+  submit: { width: 120, height: 56, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: 16, color: colors.white },
+});
