@@ -21,6 +21,7 @@ import { productGoodsInfo, productMemberInfo } from './product';
 import { memberInfoOrders } from './orders';
 import { security } from './security';
 import { paymentOps, payPasswordOps } from './payment';
+import { storeMemberInfo } from './store';
 import { memberCardInfo, walletMemberInfo } from './wallet';
 import { couponOps } from './service';
 
@@ -41,6 +42,7 @@ export const handlers: HandlerTable = mergeGroups({
     ...walletMemberInfo,
     ...checkoutMemberInfo,
     ...couponOps,
+    ...storeMemberInfo,
   },
   security: { ...security, ...payPasswordOps },
   memberCardInfo,
