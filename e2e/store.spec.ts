@@ -83,7 +83,7 @@ test('two kept goods called off to the default address reach the cashier for the
   const newest = page.getByTestId('pickup-record-0');
   await expect(newest).toContainText('冷冻鸭脖');
   await expect(newest).toContainText('取货数量: 2件');
-  await expect(newest).toContainText('地址: 上海市浦东新区');
+  await expect(newest).toContainText('张杨路500号');
   await expect(page.getByTestId('pickup-record-1')).toContainText('鸡翅中');
   await shot(page, 'store-record');
 

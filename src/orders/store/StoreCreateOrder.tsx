@@ -75,8 +75,9 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
 
   const _toPayAction = (result: CallOffResult) => {
     if (result.free) {
-      toast.show('提交成功！');
+      // The storehouse's reload starts its spinner at once: the message goes after it, or the spinner would hide it.
       if (typeof onGoBack === 'function') onGoBack();
+      toast.show('提交成功！');
       navigation.goBack();
       return;
     }

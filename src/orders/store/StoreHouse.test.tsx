@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../../test/fakeServer';
 import { renderStack, stub } from '../../../test/renderStack';
 import { USER_DATA } from '../../services/storage';
+import { StoreCreateOrder } from './StoreCreateOrder';
 import { StoreHouse } from './StoreHouse';
 
 const TYPES = 'memberInfo/get_member_store_goods_type/1';
@@ -304,5 +305,30 @@ describe('StoreHouse counts', () => {
     fireEvent.press(screen.getByTestId('store-plus-0'));
     expect(count(2)).toBe('2');
     expect(count(1)).toBe('2');
+  });
+});
+
+describe('StoreHouse with its call-off form', () => {
+  it('a free call-off comes back to a reloading storehouse with "提交成功！" showing over its spinner', async () => {
+    const s = server([A, B], {
+      'memberInfo/receiving_goods_address': ok({ addresss_id: 'AD1', name: '王师傅', phone: '13800000001' }),
+      'buy/pickup_location_list': ok([]),
+      'memberInfo/get_member_spare_store_goods/1': ok({ order_id: 'Q1', order_amount: '0' }),
+    });
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
+    renderStack([
+      ['StoreHouse', StoreHouse as React.ComponentType<any>],
+      ['StoreCreateOrder', StoreCreateOrder as React.ComponentType<any>],
+    ]);
+    fireEvent.press(await screen.findByTestId('store-tick-1'));
+    fireEvent.press(screen.getByText('取货'));
+    await screen.findByText('王师傅  13800000001');
+    const reload = s.hold(LIST);
+    fireEvent.press(screen.getByTestId('calloff-submit'));
+    expect(await screen.findByText('提交成功！')).toBeOnTheScreen();
+    expect(s.requestsTo(LIST)).toHaveLength(2);
+    await act(async () => reload.release());
+    expect(screen.getByText('提交成功！')).toBeOnTheScreen();
+    await waitFor(() => expect(total()).toHaveTextContent('共计：0件'));
   });
 });
