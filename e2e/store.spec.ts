@@ -5,8 +5,8 @@ const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001'
 const STORED = { USER_DATA: MEMBER, HOME_POP: '11,12' };
 const CALL_OFF = 'memberInfo/get_member_spare_store_goods/1';
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
+const shot = async (page: Page, name: string, settle = 300) => {
+  await page.waitForTimeout(settle);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 };
 
@@ -62,7 +62,8 @@ test('two kept goods called off to the default address reach the cashier for the
 
   await page.getByTestId('calloff-submit').dblclick();
   await expect(page).toHaveURL(/\/OrderPay/);
-  await expect(page.getByRole('heading', { name: /支付|OrderPay/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
+  await expect(page.getByTestId('pay-amount')).toContainText('15.00');
   expect(calls.sent).toHaveLength(1);
   expect([...calls.sent[0].keys()]).toEqual(['memberId', 'addressId', 'spareGoodsList', 'memo']);
   expect(JSON.parse(calls.sent[0].get('spareGoodsList') ?? '')).toEqual([
@@ -72,12 +73,20 @@ test('two kept goods called off to the default address reach the cashier for the
   expect(calls.answered[0]).toMatchObject({ success: true, result: { order_amount: '15.00', order_payment_channel: '1' } });
   await shot(page, 'store-cashier');
 
-  // the phone's back from the cashier shows the form as it was
-  await page.goBack();
-  await expect(page.getByTestId('memo-input')).toHaveValue('下午送到后厨');
-  await page.getByTestId('navi-back').last().click();
-  await expect(page.getByTestId('store-total')).toHaveText('共计：3件');
+  // the fee paid by WeChat Pay: the cashier returns to the root
+  await page.getByTestId('pay-method-wechat').click();
+  await page.getByTestId('pay-submit').click();
+  await page.getByTestId('payment-success').click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByTestId('tab-我的')).toBeVisible();
+  await expect(page).not.toHaveURL(/Store|OrderPay/);
 
+  // the storehouse opens afresh with the stock taken
+  await page.getByTestId('tab-我的').click();
+  await page.getByTestId('mine-menu-STORE').click();
+  await expect(page.getByTestId('store-item-0')).toContainText('剩余存量: 18');
+  await expect(page.getByTestId('store-item-1')).toContainText('剩余存量: 7');
+  await expect(page.getByTestId('store-total')).toHaveText('共计：0件');
   await page.getByTestId('store-records').click();
   await expect(page).toHaveURL(/\/StoreRecord/);
   const newest = page.getByTestId('pickup-record-0');
@@ -112,7 +121,8 @@ test('a self pick-up costs nothing: "提交成功！", back to the storehouse re
   await expect(page.getByText('(已选择自提，商品到达自提点后凭提货码取货)')).toBeVisible();
   await page.getByTestId('station-change').click();
   await expect(page.getByTestId('station-sheet')).toBeVisible();
-  await shot(page, 'store-station-sheet');
+  // the sheet fades in
+  await shot(page, 'store-station-sheet', 1000);
   await page.getByTestId('station-1').click();
   await expect(page.getByTestId('station-name')).toHaveText('徐汇自提点');
 
@@ -122,5 +132,20 @@ test('a self pick-up costs nothing: "提交成功！", back to the storehouse re
   expect(Object.fromEntries(calls.sent[0])).toMatchObject({ deliverType: '1', pickupLocationId: 'ST2' });
   await expect(page.getByTestId('store-item-0')).toContainText('剩余存量: 9');
   await expect(page.getByTestId('store-total')).toHaveText('共计：0件');
+  expect(errors).toEqual([]);
+});
+
+test('back from the cashier shows the call-off form as it was', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openStoreHouse(page);
+  await page.getByTestId('store-tick-2').click();
+  await page.getByTestId('store-take').click();
+  await page.getByTestId('memo-input').fill('放冷库门口');
+  await page.getByTestId('calloff-submit').click();
+  await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/StoreCreateOrder/);
+  await expect(page.getByTestId('memo-input')).toHaveValue('放冷库门口');
+  await expect(page.getByTestId('calloff-line-0')).toContainText('猪五花');
   expect(errors).toEqual([]);
 });

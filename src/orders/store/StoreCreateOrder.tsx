@@ -169,6 +169,8 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
+    // the button's picture is as high as the bar, border included: it would peek out under a sheet
+    overflow: 'hidden',
   },
   total: { flex: 1, fontSize: 16, color: colors.text },
   submit: { width: 120, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -356,7 +356,7 @@ export function StoreHouse({ navigation }: RootScreenProps<'StoreHouse'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerLink: { fontSize: 14, color: colors.text, paddingHorizontal: 4 },
+  headerLink: { fontSize: 14, color: colors.text, paddingHorizontal: 8 },
   cateBar: { height: 44, backgroundColor: colors.white },
   cateRow: { paddingHorizontal: 6 },
   cate: { height: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
