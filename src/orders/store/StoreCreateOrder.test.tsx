@@ -7,6 +7,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, type FakeServer } from '../../../test/fakeServer';
 import { renderStack } from '../../../test/renderStack';
 import type { CheckoutLine } from '../../catalogue/checkoutLine';
+import { location } from '../../platform/location';
+import type { LocationStandIn } from '../../platform/location.standIn';
 import { bus, COUPON_EVENT } from '../../services/events';
 import { USER_DATA } from '../../services/storage';
 import { StoreCreateOrder } from './StoreCreateOrder';
@@ -191,6 +193,35 @@ describe('StoreCreateOrder self pick-up', () => {
     expect(s.requestsTo(STATIONS)[0].body[0]).toEqual(['memberId', 'M1']);
     expect(screen.queryByTestId('station-box')).toBeNull();
     expect(screen.getByTestId('deliver-desc')).toHaveTextContent('岚舟配送(送货上门)');
+  });
+
+  it('without a position fix asks no stations and shows no box', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const standIn = location as LocationStandIn;
+    standIn.fail = true;
+    try {
+      const s = server({ [STATIONS]: ok(STATION_LIST) });
+      await open();
+      await screen.findByText('王师傅  13800000001');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(s.requestsTo(STATIONS)).toHaveLength(0);
+      expect(screen.queryByTestId('station-box')).toBeNull();
+    } finally {
+      standIn.fail = false;
+    }
+  });
+
+  it('leaving before the 1000 ms asks no stations', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const s = server({ [STATIONS]: ok(STATION_LIST) });
+    const { navigation } = await open();
+    act(() => navigation.goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(s.requestsTo(STATIONS)).toHaveLength(0);
   });
 
   it('ticking shows "取货点自提" and the note and adds the delivery type and the station after the memo; unticking takes them away', async () => {
