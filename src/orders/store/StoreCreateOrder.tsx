@@ -75,7 +75,7 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
 
   const _toPayAction = (result: CallOffResult) => {
     if (result.free) {
-      // The storehouse's reload starts its spinner at once: the message goes after it, or the spinner would hide it.
+      // After the reload has started, so that no spinner of the storehouse's can hide the message.
       if (typeof onGoBack === 'function') onGoBack();
       toast.show('提交成功！');
       navigation.goBack();
