@@ -9,6 +9,9 @@ import type { DevState } from '../state';
 // (fixtures/logistics.json): O1004, O1005 and O1006, and O1009 without steps; an order
 // without a trace is refused. Refunds (fixtures/refunds.json): O1007, O1008 (an amount of
 // "53.6") and O1009 (a line without a picture); a refund applied for here is added.
+// M10015 has 13 orders to evaluate and 13 with a refund case (pages of 10 and 3), and no
+// others. An evaluated order leaves the to-evaluate list as finished; the evaluations
+// received are kept under `evaluations`.
 
 export interface DevOrderGoods {
   order_goods_id: number | string;
@@ -67,13 +70,39 @@ function memberOrder(req: HandlerRequest): DevOrder | undefined {
   return ordersOf(req.state, req.fields.get('memberId') ?? '').find((o) => o.order_id === orderId);
 }
 
-/** Which orders each tab holds: "0" all, "1" to pay, "2" to deliver, "3" being delivered. */
+/**
+ * Which orders each list holds: "0" all, "1" to pay, "2" to deliver, "3" being delivered,
+ * "4" with a refund case, "5" waiting for an evaluation.
+ */
 const TABS: Record<string, (o: DevOrder) => boolean> = {
   '0': () => true,
   '1': (o) => o.order_is_pay === 'N' && o.order_status === '0',
   '2': (o) => o.order_is_pay === 'Y' && o.order_is_deliver === 'N' && (o.order_status === '0' || o.order_status === '1'),
   '3': (o) => o.order_is_deliver === 'Y' && o.order_is_receipt === 'N' && o.order_status === '1',
+  '4': (o) => ['4', '5', '6'].includes(o.order_status),
+  '5': (o) => o.order_status === '2' && o.order_is_evaluate === 'N',
 };
+
+/** An evaluation as the server received it: its parts' names in wire order, the stars, the text and the picture's size. */
+export interface DevEvaluation {
+  memberId: string;
+  orderId: string;
+  partNames: string[];
+  describeStar: string;
+  logisticsStar: string;
+  serviceStar: string;
+  evaluate: string;
+  imageBytes: number;
+}
+
+export const EVALUATE_PARTS = ['memberId', 'orderId', 'describeStar', 'logisticsStar', 'serviceStar', 'evaluate', 'imgs'];
+export const BAD_STARS = '评分参数错误';
+export const BAD_PARTS = '评价参数错误';
+export const NO_EVALUATION_TEXT = '请填写评价内容';
+export const BAD_PICTURE = '图片格式有误';
+/** An evaluation with this text is refused, so a flow can see the form stay. */
+export const EVALUATE_REFUSED_TEXT = '测试评价失败';
+export const EVALUATE_REFUSED = '评价服务繁忙，请稍后再试';
 
 function toFen(price: string): number {
   return Math.round(Number(price) * 100);
@@ -212,6 +241,37 @@ export const memberInfoOrders: HandlerGroup = {
       },
     };
     return { success: true, message: '申请成功' };
+  },
+
+  evaluate_order: (req) => {
+    const order = memberOrder(req);
+    if (!order) return { success: false, message: NO_ORDER };
+    if (order.order_status !== '2' || order.order_is_evaluate !== 'N') return { success: false, message: STATE_CHANGED };
+    // The parts come in one order, the picture (or its empty text) last.
+    if (req.parts.map((part) => part.name).join(',') !== EVALUATE_PARTS.join(',')) return { success: false, message: BAD_PARTS };
+    const stars = ['describeStar', 'logisticsStar', 'serviceStar'].map((name) => req.fields.get(name) ?? '');
+    if (!stars.every((star) => /^[1-5]$/.test(star))) return { success: false, message: BAD_STARS };
+    const evaluate = req.fields.get('evaluate') ?? '';
+    if (evaluate === '') return { success: false, message: NO_EVALUATION_TEXT };
+    if (evaluate === EVALUATE_REFUSED_TEXT) return { success: false, message: EVALUATE_REFUSED };
+    const picture = req.files.find((f) => f.name === 'imgs');
+    if (picture && (picture.filename !== 'image.png' || picture.contentType !== 'image/jpeg' || picture.size === 0)) {
+      return { success: false, message: BAD_PICTURE };
+    }
+    const record: DevEvaluation = {
+      memberId: req.fields.get('memberId') ?? '',
+      orderId: order.order_id,
+      partNames: req.parts.map((part) => part.name),
+      describeStar: stars[0],
+      logisticsStar: stars[1],
+      serviceStar: stars[2],
+      evaluate,
+      imageBytes: picture ? picture.size : 0,
+    };
+    req.state.data.evaluations = [...((req.state.data.evaluations as DevEvaluation[] | undefined) ?? []), record];
+    order.order_is_evaluate = 'Y';
+    setStatus(order, '3', '已完成');
+    return { success: true, message: '评价成功' };
   },
 
   cancel_order: (req) => {
