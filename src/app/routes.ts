@@ -121,7 +121,8 @@ export type RootStackParamList = {
   AccoutSet: undefined;
   ResetPhone: undefined;
   MyOrderRoot: { listType: string };
-  MyEvaluate: { result: OrderRecord; callBack: () => void };
+  /** `callBack` is called with "reload" once the evaluation is published. */
+  MyEvaluate: { result: OrderRecord; callBack: (reason: 'reload') => void };
   OrderDetails: { orderId: string; memberId: string; refreshAction: () => void };
   OrderLogistics: { orderID: string };
   PayPasswd: { type: 'new' | 'change' };

@@ -43,6 +43,8 @@ export const ROOT_SCREENS = {
   OrderPay: lazyScreen(() => checkoutScreens().then((m) => m.OrderPay)),
   PayPasswd: lazyScreen(() => checkoutScreens().then((m) => m.PayPasswd)),
   MyOrderRoot: lazyScreen(() => orderScreens().then((m) => m.MyOrderRoot)),
+  MyEvaluate: lazyScreen(() => orderScreens().then((m) => m.MyEvaluate)),
+  MyEvaluateList: lazyScreen(() => orderScreens().then((m) => m.MyEvaluateList)),
   AddressList: lazyScreen(() => checkoutScreens().then((m) => m.AddressList)),
   AddAddress: lazyScreen(() => checkoutScreens().then((m) => m.AddAddress)),
   Settings: lazyScreen(() => accountScreens().then((m) => m.Settings)),

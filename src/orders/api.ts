@@ -1,5 +1,5 @@
 import { recordOf, textOf } from '../services/decode';
-import { apiPath, fetchDecoded } from '../services/server';
+import { apiPath, decodeReply, fetchDecoded, postMultipart, type PickedPicture } from '../services/server';
 import { pagedBody } from '../hooks/usePagedList';
 import { toOrderGoodsList, toOrderList, type OrderGoods } from './records';
 import { toLogisticsRecord, toOrderDetailRecord, toRefundRecord } from './detailRecords';
@@ -124,4 +124,29 @@ export function cancelOrder(memberId: string, orderId: string, type: string) {
     ],
     ignored,
   );
+}
+
+export interface EvaluationForm {
+  memberId: string;
+  orderId: string;
+  /** "1" to "5" each */
+  describeStar: string;
+  logisticsStar: string;
+  serviceStar: string;
+  evaluate: string;
+  picture: PickedPicture | null;
+}
+
+/** The evaluation with its one picture; without a picture `imgs` goes as an empty text. */
+export async function evaluateOrder(form: EvaluationForm) {
+  const reply = await postMultipart(apiPath('memberInfo/evaluate_order'), [
+    { name: 'memberId', value: form.memberId },
+    { name: 'orderId', value: form.orderId },
+    { name: 'describeStar', value: form.describeStar },
+    { name: 'logisticsStar', value: form.logisticsStar },
+    { name: 'serviceStar', value: form.serviceStar },
+    { name: 'evaluate', value: form.evaluate },
+    { name: 'imgs', picture: form.picture },
+  ]);
+  return decodeReply(reply, ignored);
 }
