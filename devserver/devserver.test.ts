@@ -344,6 +344,14 @@ describe('test controls', () => {
     expect((await postForm(server, INFO, 'code=NEW')).json().success).toBe(false);
   });
 
+  it('get reads what set wrote, null where the path leads nowhere, and refuses a prototype key', async () => {
+    await control(server, 'set', { path: 'information.LOAD_AD.title', value: '改过' });
+    expect((await control(server, 'get', { path: 'information.LOAD_AD.title' })).json()).toMatchObject({ success: true, result: '改过' });
+    expect((await control(server, 'get', { path: 'information.NOPE.img' })).json()).toMatchObject({ success: true, result: null });
+    expect((await control(server, 'get', { path: 'information.constructor' })).status).toBe(400);
+    expect((await control(server, 'get', {})).status).toBe(400);
+  });
+
   it('seeds each server afresh, so changes do not leak between runs', async () => {
     await control(server, 'set', { path: 'information.LOAD_AD.title', value: 'changed' });
     const other = await startDevServer({ port: 0, webPort: 0, distDir, quiet: true });
@@ -374,6 +382,7 @@ describe('test controls', () => {
   ])('refuses a control request from %s', async (_name, headers) => {
     const res = await control(server, 'set', { path: 'information.LOAD_AD.img', value: '' }, headers);
     expect(res.status).toBe(403);
+    expect((await control(server, 'get', { path: 'members' }, headers)).status).toBe(403);
     expect(server.state.data.information.LOAD_AD.img).toBe('ad/launch_ad.jpg');
   });
 });

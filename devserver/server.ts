@@ -16,7 +16,7 @@ import {
   type HandlerTable,
   type ServerReply,
 } from './registry';
-import { createDevState, resetDevState, setDevValue, type DevState } from './state';
+import { createDevState, getDevValue, resetDevState, setDevValue, type DevState } from './state';
 
 export interface DevServerOptions {
   /** Main port: shop API, server pictures, the exported web app. 0 picks a free one. */
@@ -217,6 +217,21 @@ async function handleControl(
       return sendJson(res, 400, envelope({ success: false, message: (error as Error).message }));
     }
     return sendJson(res, 200, envelope({ success: true }));
+  }
+  if (name === 'get') {
+    // What the devserver received, for a flow to check: { "path": "evaluations" }
+    let dotted: unknown;
+    try {
+      dotted = (JSON.parse(body.toString('utf8')) as { path?: unknown } | null)?.path;
+    } catch {
+      return sendJson(res, 400, envelope({ success: false, message: 'body is not JSON' }));
+    }
+    if (typeof dotted !== 'string') return sendJson(res, 400, envelope({ success: false, message: 'expected { "path": "..." }' }));
+    try {
+      return sendJson(res, 200, envelope({ success: true, result: getDevValue(ctx.state, dotted) ?? null }));
+    } catch (error) {
+      return sendJson(res, 400, envelope({ success: false, message: (error as Error).message }));
+    }
   }
   sendJson(res, 404, envelope({ success: false, message: 'unknown control' }));
 }

@@ -212,6 +212,18 @@ export function setDevValue(state: DevState, dottedPath: string, value: unknown)
   (node as Record<string, unknown>)[keys[keys.length - 1]] = expandTokens(value, state.webPageUrl);
 }
 
+/** The value at a dotted path into the data, or undefined where the path leads nowhere. */
+export function getDevValue(state: DevState, dottedPath: string): unknown {
+  const keys = dottedPath.split('.');
+  if (keys.some((k) => k === '' || FORBIDDEN_KEYS.has(k))) throw new Error(`bad path "${dottedPath}"`);
+  let node: unknown = state.data;
+  for (const key of keys) {
+    if (!isPlainObject(node) && !Array.isArray(node)) return undefined;
+    node = Object.hasOwn(node, key) ? (node as Record<string, unknown>)[key] : undefined;
+  }
+  return node;
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

@@ -14,6 +14,13 @@ export async function setServerValue(page: Page, path: string, value: unknown): 
   expect(res.ok()).toBe(true);
 }
 
+/** Reads one value of the devserver's data, e.g. what it received ("evaluations"); null when absent. */
+export async function getServerValue(page: Page, path: string): Promise<unknown> {
+  const res = await page.request.post(`${API}/__dev/get`, { data: { path } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { result: unknown }).result;
+}
+
 /** Starts as a returning user: the guide was left before; optionally with stored keys. */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {

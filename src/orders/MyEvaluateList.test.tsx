@@ -84,6 +84,15 @@ describe('paging', () => {
     expect(pageNos(server)).toEqual(['1', '2']);
   });
 
+  it('asks no next page while page 1 is still out, so a late page 1 is not dropped', async () => {
+    const { server, held } = await open('4', ok(rows(1, 10)), { member_id: 'M1' }, true);
+    await act(async () => undefined);
+    await endReached();
+    expect(pageNos(server)).toEqual(['1']);
+    await act(async () => held!.release());
+    expect(screen.getByTestId('evaluate-row-O1')).toBeOnTheScreen();
+  });
+
   it.each(['5', '4'])('an empty first page of list %s says "暂无订单需要评价"', async (listType) => {
     await open(listType, ok([]));
     expect(await screen.findByText('暂无订单需要评价')).toBeOnTheScreen();
