@@ -74,6 +74,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
   const [attitudeNum, setAttitudeNum] = useState<Stars>(0);
   const [content, setContent] = useState('');
   const [avatarSource, setAvatarSource] = useState<PickedPicture | null>(null);
+  const [sending, setSending] = useState(false);
   // Published once: a tap on the way back must not publish it again.
   const published = useRef(false);
 
@@ -112,6 +113,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
     }
     // Read again at the tap: the member may have signed in or out since the screen opened.
     await withMember(navigation, async (member) => {
+      setSending(true);
       toast.loading();
       const reply = await evaluateOrder({
         memberId: textOf(member.member_id),
@@ -123,6 +125,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
         picture: avatarSource,
       });
       toast.stop();
+      setSending(false);
       if (!reply) return;
       if (!reply.success) {
         toast.show(reply.message);
@@ -140,13 +143,20 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
       navigation.setOptions({
         ...headerOptions('发表评价'),
         headerRight: () => (
-          <Pressable onPress={() => void _getPublishAction()} hitSlop={10} accessibilityRole="button" testID="evaluate-publish">
-            <Text style={styles.publish}>发表评价</Text>
+          <Pressable
+            onPress={() => void _getPublishAction()}
+            disabled={sending}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityState={{ busy: sending, disabled: sending }}
+            testID="evaluate-publish"
+          >
+            <Text style={[styles.publish, sending && styles.publishBusy]}>发表评价</Text>
           </Pressable>
         ),
       });
     _setNavigationOptions();
-  }, [navigation, _getPublishAction]);
+  }, [navigation, _getPublishAction, sending]);
 
   const first = result.goods_imgs[0];
 
@@ -283,5 +293,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.primary,
     paddingHorizontal: 4,
+  },
+  publishBusy: {
+    color: colors.textLight,
   },
 });
