@@ -1,26 +1,14 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { getServerValue, openTabs, resetServer, watchErrors } from './helpers';
+import { getServerValue, resetServer, signInFromMine, watchErrors } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-async function signIn(page: Page, phone: string) {
-  await openTabs(page);
-  await page.getByTestId('tab-我的').click();
-  await page.getByTestId('mine-login').click();
-  await page.getByText('使用密码登录').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill('shj123456');
-  await page.getByTestId('login-terms-tick').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
-
 test('a delivered order is evaluated with a photo and leaves the to-evaluate list', async ({ page }) => {
   const errors = watchErrors(page);
-  await signIn(page, '13800000001');
+  await signInFromMine(page, '13800000001');
   await page.getByTestId('mine-order-ORDER_RATE').click();
   const row = page.getByTestId('evaluate-row-O1005');
   await expect(row).toBeVisible();
@@ -72,7 +60,7 @@ test('a delivered order is evaluated with a photo and leaves the to-evaluate lis
 
 test('the after-sale list: the refunded box, then the refund details', async ({ page }) => {
   const errors = watchErrors(page);
-  await signIn(page, '13800000001');
+  await signInFromMine(page, '13800000001');
   await page.getByTestId('mine-order-ORDER_SERVICE').click();
   await expect(page.getByTestId('evaluate-row-O1009')).toBeVisible();
   await expect(page.getByTestId('evaluate-row-O1008').getByTestId('evaluate-row-refunded')).toBeVisible();
@@ -87,7 +75,7 @@ test('the after-sale list: the refunded box, then the refund details', async ({ 
 
 test('thirteen orders to evaluate come in pages of ten and three', async ({ page }) => {
   const errors = watchErrors(page);
-  await signIn(page, '13800000015');
+  await signInFromMine(page, '13800000015');
   const pages: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('memberInfo/my_order_list')) pages.push(new URLSearchParams(r.postData() ?? '').get('pageNo') ?? '');
