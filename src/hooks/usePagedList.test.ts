@@ -57,6 +57,28 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ rows: [7], showFoot: 1, currentPage: 1 });
   });
 
+  it('asks no further page before a first page has come, nor while a request is out', async () => {
+    const { calls, load } = pendingLoads();
+    const { result } = renderHook(() => usePagedList({ load, pageSize: 2 }));
+    // an empty list reports its end at once
+    act(() => result.current.onEndReached());
+    expect(calls.map((c) => c.pageNo)).toEqual([1]);
+    await calls[0].answer(failed);
+    act(() => result.current.onEndReached());
+    expect(calls).toHaveLength(1);
+
+    act(() => result.current.onRefresh());
+    act(() => result.current.onEndReached());
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1]);
+    await calls[1].answer(ok([1, 2]));
+    act(() => result.current.onEndReached());
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2]);
+    // a refresh while page 2 is out: no page 3 until the new page 1 has come
+    act(() => result.current.onRefresh());
+    act(() => result.current.onEndReached());
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2, 1]);
+  });
+
   it('drops the reply of an older request that comes after a newer one', async () => {
     const { calls, load } = pendingLoads();
     const { result } = renderHook(() => usePagedList({ load, pageSize: 2 }));

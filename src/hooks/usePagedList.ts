@@ -58,6 +58,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const footRef = useRef<ShowFoot>(0);
   const pageRef = useRef(1);
   const live = useRef(true);
+  // A further page follows only a first page that came, and never while another request is out:
+  // an empty list reports its end at once, and page 2 must not overtake page 1.
+  const pending = useRef(false);
+  const pageOneIn = useRef(false);
 
   const setFoot = (foot: ShowFoot) => {
     footRef.current = foot;
@@ -66,14 +70,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const ask = useCallback(async (pageNo: number) => {
     const ticket = ++latest.current;
+    pending.current = true;
     const { load, pageSize } = optionsRef.current;
     const reply = await load(pageNo, pageSize);
     if (!live.current || ticket !== latest.current) return;
+    pending.current = false;
     if (!reply?.success) {
       optionsRef.current.onFailed?.(reply, pageNo, { clearRows: () => setRows([]) });
       return;
     }
     const page = reply.result;
+    if (pageNo === 1) pageOneIn.current = true;
     setRows((old) => (pageNo === 1 ? page : [...old, ...page]));
     setIsLoading(false);
     setFoot(page.length < pageSize ? 1 : 0);
@@ -89,13 +96,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [ask]);
 
   const onRefresh = useCallback(() => {
+    pageOneIn.current = false;
     pageRef.current = 1;
     setCurrentPage(1);
     void ask(1);
   }, [ask]);
 
   const onEndReached = useCallback(() => {
-    if (footRef.current !== 0) return;
+    if (footRef.current !== 0 || pending.current || !pageOneIn.current) return;
     const next = pageRef.current + 1;
     pageRef.current = next;
     setCurrentPage(next);
