@@ -15,6 +15,7 @@ import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { saveComplaints } from './serviceApi';
+import { showPictureSheet } from '../widgets/pictureSheet';
 
 export const COMPLAINT_KINDS = [
   { code: '1', label: '商品质量' },
@@ -65,13 +66,7 @@ export function MyComplaint({ navigation }: RootScreenProps<'MyComplaint'>) {
     if (picture) setAvatarSource(picture);
   };
 
-  const _getHeadPortrait = () => {
-    showAlert('上传图片', undefined, [
-      { text: '拍照', onPress: () => void _pick('camera') },
-      { text: '选择相册', onPress: () => void _pick('album') },
-      { text: '取消', style: 'cancel' },
-    ]);
-  };
+  const _getHeadPortrait = () => showPictureSheet('上传图片', (source) => void _pick(source));
 
   const _getSubmitAction = useSingleFlight(async () => {
     if (sent.current) return;

@@ -12,12 +12,12 @@ import { bus, LOGIN_EVENT } from '../services/events';
 import { readStoredMember } from '../services/member';
 import { SERVER_URL, type PickedPicture } from '../services/server';
 import { Storage, USER_DATA } from '../services/storage';
-import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { getMemberInfo, updateNickname, updateSex, uploadMemberHeadImg, type SexCode } from './api';
 import { RowLine } from './SettingRow';
+import { showPictureSheet } from '../widgets/pictureSheet';
 
 const AVATAR_LIMIT: PickOptions = { maxWidth: 500, maxHeight: 500 };
 
@@ -101,13 +101,7 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
     void _updateAvatar(picture);
   };
 
-  const _changeAvatar = () => {
-    showAlert('更换头像', undefined, [
-      { text: '拍照', onPress: () => void _pick('camera') },
-      { text: '选择相册', onPress: () => void _pick('album') },
-      { text: '取消', style: 'cancel' },
-    ]);
-  };
+  const _changeAvatar = () => showPictureSheet('更换头像', (source) => void _pick(source));
 
   const _setModal = (visible: boolean) => {
     setNameMissing(false);

@@ -1,11 +1,11 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
+import { useKeyboardSpacer } from '../hooks/useKeyboardSpacer';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { useTimeout } from '../hooks/useTimers';
 import { textOf } from '../services/decode';
 import { ADD_GOODS_TO_CARTBAG, bus, COUPON_EVENT, GET_FREEBIE, ORDER_EVENT } from '../services/events';
 import type { MemberRecord } from '../services/member';
@@ -34,7 +34,6 @@ import { OrderAddressRow } from './orderForm/OrderAddressRow';
 import { OrderFormBody } from './orderForm/OrderFormBody';
 import { useOverlaySlot } from './orderForm/overlaySlot';
 
-const KEYBOARD_SPACER = 500;
 
 /** Order confirmation: address, the form, the total and "提交订单" for the five order kinds. */
 export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'>) {
@@ -43,7 +42,6 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   const [lines] = useState<CheckoutLine[]>(() => (Array.isArray(params.goodsData) ? params.goodsData : []));
   const finalPrice = textOf(params.finalPrice);
   const toast = useToast();
-  const { start: startTimer } = useTimeout();
   const scroll = useRef<ScrollView>(null);
   const live = useRef(true);
 
@@ -55,7 +53,6 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   const [couponSheet, setCouponSheet] = useState(false);
   const [coupon, setCoupon] = useState<OrderCoupon | null>(null);
   const [memo, setMemo] = useState('');
-  const [spacer, setSpacer] = useState(0);
   const [slot, provideSlot] = useOverlaySlot();
 
   useLayoutEffect(() => {
@@ -64,17 +61,11 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
 
   useEffect(() => {
     live.current = true;
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      setSpacer(KEYBOARD_SPACER);
-      startTimer(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setSpacer(0));
     return () => {
       live.current = false;
-      shown.remove();
-      hidden.remove();
     };
-  }, [startTimer]);
+  }, []);
+  const spacer = useKeyboardSpacer(scroll);
 
   const _getMyDefaultAddress = async (memberId: string) => {
     const reply = await getDefaultAddress(memberId);

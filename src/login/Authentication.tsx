@@ -8,11 +8,11 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { textOf } from '../services/decode';
 import type { PickedPicture } from '../services/uploadFile';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
-import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { registerReapply } from './api';
+import { showPictureSheet } from '../widgets/pictureSheet';
 
 const NOTE = '备注：暂无营业执照的，可先上传门店照片';
 const AUTHENTICATION_LIMIT: PickOptions = { maxWidth: 500, maxHeight: 500 };
@@ -45,13 +45,7 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
     if (picture) setAvatarSource(picture);
   };
 
-  const _getHeadPortrait = () => {
-    showAlert('营业执照', undefined, [
-      { text: '拍照', onPress: () => void _pick('camera') },
-      { text: '选择相册', onPress: () => void _pick('album') },
-      { text: '取消', style: 'cancel' },
-    ]);
-  };
+  const _getHeadPortrait = () => showPictureSheet('营业执照', (source) => void _pick(source));
 
   const _getSubmitAction = useSingleFlight(async () => {
     if (shopName === '') return toast.show('请输入店铺名');

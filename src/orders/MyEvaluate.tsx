@@ -15,6 +15,7 @@ import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { evaluateOrder } from './api';
 import { toOrderRecord } from './records';
+import { showPictureSheet } from '../widgets/pictureSheet';
 
 /** A rating from one to five stars; 0 while the member has not chosen. */
 export type Stars = 0 | 1 | 2 | 3 | 4 | 5;
@@ -96,13 +97,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
     if (picture) setAvatarSource(picture);
   };
 
-  const _getHeadPortrait = () => {
-    showAlert('上传图片', undefined, [
-      { text: '拍照', onPress: () => void _pick('camera') },
-      { text: '选择相册', onPress: () => void _pick('album') },
-      { text: '取消', style: 'cancel' },
-    ]);
-  };
+  const _getHeadPortrait = () => showPictureSheet('上传图片', (source) => void _pick(source));
 
   const _getPublishAction = useSingleFlight(async () => {
     if (published.current) return;

@@ -1,13 +1,13 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { Images } from '../../assets/images/images';
 import { getDefaultAddress, toOrderAddress, type OrderAddress, type PickupStation } from '../../checkout/orderForm/deliveryApi';
 import { OrderAddressRow } from '../../checkout/orderForm/OrderAddressRow';
 import { useOverlaySlot } from '../../checkout/orderForm/overlaySlot';
+import { useKeyboardSpacer } from '../../hooks/useKeyboardSpacer';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useStoredMember } from '../../hooks/useStoredMember';
-import { useTimeout } from '../../hooks/useTimers';
 import { textOf } from '../../services/decode';
 import { headerOptions } from '../../widgets/NaviBack';
 import { colors } from '../../widgets/theme';
@@ -15,7 +15,6 @@ import { useToast } from '../../widgets/Toast';
 import { CallOffFormBody, type CallOffDeliverType } from './CallOffFormBody';
 import { callOffBody, createCallOff, type CallOffResult } from './storeApi';
 
-const KEYBOARD_SPACER = 500;
 
 /** The call-off order: the chosen storehouse lines delivered to an address, then the cashier when it costs something. */
 export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCreateOrder'>) {
@@ -23,7 +22,6 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
   const { goodsData, finalcount, selectedItem, onGoBack } = route.params ?? ({} as Partial<RootScreenProps<'StoreCreateOrder'>['route']['params']>);
   const [lines] = useState(() => (Array.isArray(goodsData) ? goodsData : []));
   const toast = useToast();
-  const { start: startTimer } = useTimeout();
   const scroll = useRef<ScrollView>(null);
   const live = useRef(true);
 
@@ -31,7 +29,6 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
   const [deliverType, setDeliverType] = useState<CallOffDeliverType>('2');
   const [station, setStation] = useState<PickupStation | null>(null);
   const [memo, setMemo] = useState('');
-  const [spacer, setSpacer] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [slot, provideSlot] = useOverlaySlot();
 
@@ -40,18 +37,11 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
 
   useEffect(() => {
     live.current = true;
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      setSpacer(KEYBOARD_SPACER);
-      // Brings the message field above the keyboard.
-      startTimer(() => scroll.current?.scrollTo({ y: 100, animated: true }), 1);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setSpacer(0));
     return () => {
       live.current = false;
-      shown.remove();
-      hidden.remove();
     };
-  }, [startTimer]);
+  }, []);
+  const spacer = useKeyboardSpacer(scroll);
 
   const _getMyDefaultAddress = async (memberId: string) => {
     const reply = await getDefaultAddress(memberId);
