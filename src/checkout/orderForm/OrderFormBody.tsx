@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images/images';
 import type { CheckoutLine } from '../../catalogue/checkoutLine';
 import { useBusListener } from '../../hooks/useBusListener';
@@ -15,8 +15,7 @@ import { FreebieRow } from './FreebieRow';
 import { InSlot } from './overlaySlot';
 import { StationBox, StationSheet } from './StationPieces';
 import { usePickupStations } from './usePickupStations';
-
-export const MEMO_MAX = 50;
+import { MemoRow } from './MemoRow';
 
 export interface DeliveryBoxes {
   deliverType: DeliverType;
@@ -53,7 +52,6 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   const [boxes, setBoxes] = useState<DeliveryBoxes>({ deliverType: '2', stationTicked: false, storeTicked: false, payment: '1' });
   const [paySheet, setPaySheet] = useState(false);
   const [stationSheet, setStationSheet] = useState(false);
-  const [memo, setMemo] = useState('');
   const [couponPrice, setCouponPrice] = useState('');
   // The channel last reported to the host: the payment sheet's close button returns to it.
   const confirmedPay = useRef<PaymentChannel>('1');
@@ -103,12 +101,6 @@ export function OrderFormBody(props: OrderFormBodyProps) {
   const _closePaySheet = () => {
     setPaySheet(false);
     setBoxes((b) => ({ ...b, payment: confirmedPay.current }));
-  };
-
-  const _changeMemo = (text: string) => {
-    const kept = text.slice(0, MEMO_MAX);
-    setMemo(kept);
-    host.current.getUserMarkInfo(kept.trim());
   };
 
   const storehouse = boxes.deliverType === '3';
@@ -260,19 +252,7 @@ export function OrderFormBody(props: OrderFormBodyProps) {
         </View>
         {_renderCouponInfoView()}
         {_renderPayRow()}
-        <View style={styles.row}>
-          <Text style={styles.label}>留言</Text>
-          <TextInput
-            style={styles.memo}
-            value={memo}
-            onChangeText={_changeMemo}
-            placeholder="输入50字以内的留言信息"
-            placeholderTextColor={colors.textLight}
-            maxLength={MEMO_MAX}
-            returnKeyType="done"
-            testID="memo-input"
-          />
-        </View>
+        <MemoRow onChange={(memo) => host.current.getUserMarkInfo(memo)} />
       </View>
       <InSlot
         node={paySheet ? _renderPayMethodView() : stationSheet ? _renderStationSelectView() : null}
@@ -313,7 +293,6 @@ const styles = StyleSheet.create({
   boxRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
   boxText: { fontSize: 12, color: colors.textLight, flexShrink: 1 },
   tick: { width: 18, height: 18, marginLeft: 8 },
-  memo: { flex: 1, marginLeft: 20, fontSize: 14, color: colors.text, textAlign: 'right', paddingVertical: 8 },
   mask: { flex: 1, backgroundColor: colors.mask },
   half: { flex: 1 },
   halfPanel: { flex: 1, backgroundColor: colors.white },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { CheckoutLine } from '../../catalogue/checkoutLine';
 import type { PickupStation } from '../../checkout/orderForm/deliveryApi';
 import { InSlot } from '../../checkout/orderForm/overlaySlot';
@@ -9,8 +9,8 @@ import { textOf } from '../../services/decode';
 import type { MemberRecord } from '../../services/member';
 import { colors } from '../../widgets/theme';
 import { CallOffLineRow } from './CallOffLineRow';
+import { MemoRow } from '../../checkout/orderForm/MemoRow';
 
-const MEMO_MAX = 50;
 
 /** "1" self pick-up at a station, "2" home delivery. */
 export type CallOffDeliverType = '1' | '2';
@@ -28,7 +28,6 @@ export function CallOffFormBody(props: CallOffFormBodyProps) {
   const { data } = props;
   const [ticked, setTicked] = useState(false);
   const [stationSheet, setStationSheet] = useState(false);
-  const [memo, setMemo] = useState('');
   const host = useRef(props);
   useEffect(() => {
     host.current = props;
@@ -53,12 +52,6 @@ export function CallOffFormBody(props: CallOffFormBodyProps) {
     setStation(chosen);
     // Only the box changes; the host hears it so that a pick-up names the station shown.
     _setDeliverTypeToTop(deliverType, chosen.name !== '' ? chosen : (stations[0] ?? null));
-  };
-
-  const _changeMemo = (text: string) => {
-    const kept = text.slice(0, MEMO_MAX);
-    setMemo(kept);
-    host.current.getUserMarkInfo(kept.trim());
   };
 
   const _renderGoodsListView = () =>
@@ -100,19 +93,7 @@ export function CallOffFormBody(props: CallOffFormBodyProps) {
           <Text style={styles.label}>服务</Text>
           <Text style={styles.value}>24小时无忧退换</Text>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>留言</Text>
-          <TextInput
-            style={styles.memo}
-            value={memo}
-            onChangeText={_changeMemo}
-            placeholder="输入50字以内的留言信息"
-            placeholderTextColor={colors.textLight}
-            maxLength={MEMO_MAX}
-            returnKeyType="done"
-            testID="memo-input"
-          />
-        </View>
+        <MemoRow onChange={(memo) => host.current.getUserMarkInfo(memo)} />
       </View>
       <InSlot node={stationSheet ? _renderStationSelectView() : null} deps={[stationSheet, stations, ticked]} />
     </>
@@ -131,5 +112,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, color: colors.text },
   value: { fontSize: 14, color: colors.text, textAlign: 'right' },
-  memo: { flex: 1, marginLeft: 20, fontSize: 14, color: colors.text, textAlign: 'right', paddingVertical: 8 },
 });
