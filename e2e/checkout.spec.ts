@@ -41,6 +41,7 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
 
   await page.getByTestId('pay-row').click();
   await page.getByTestId('pay-option-2').click();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/create-order-pay.png' });
   await page.getByTestId('pay-sheet-confirm').click();
   await expect(page.getByTestId('order-deposit')).toHaveText('支付定金：¥3.25');

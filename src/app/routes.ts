@@ -10,9 +10,6 @@ import type { StorehouseItem } from '../orders/store/storeApi';
 import type { AddressRecord } from '../checkout/api';
 import type { ShopAddressRecord } from '../account/api';
 
-/** Params of a screen that is not built yet; the issue that builds it types them. */
-export type OpenParams = Readonly<Record<string, unknown>> | undefined;
-
 export type MainTabParamList = {
   首页: undefined;
   分类: undefined;

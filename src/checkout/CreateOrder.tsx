@@ -212,6 +212,8 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
+    // the button's picture is as high as the bar, border included: it would peek out under a sheet
+    overflow: 'hidden',
   },
   amounts: { flex: 1 },
   total: { fontSize: 16, color: colors.text },
