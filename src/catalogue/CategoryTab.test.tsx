@@ -310,6 +310,8 @@ describe('the bag', () => {
     plus(1);
     await waitFor(() => expect(screen.getByTestId('cartbag-price')).toHaveTextContent('¥59.70'));
     expect(screen.getByTestId('cartbag-count')).toHaveTextContent('3');
+    // The rows are remade 50 ms after each bag change: type into the remade row.
+    await settleTimers();
     await type('spec-count-0-input', '5');
     await waitFor(() => expect(screen.getByTestId('cartbag-count')).toHaveTextContent('6'));
 
