@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
-import { Images } from '../assets/images/images';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import { useKeyboardSpacer } from '../hooks/useKeyboardSpacer';
 import { useSingleFlight } from '../hooks/useSingleFlight';
@@ -31,6 +30,7 @@ import {
 } from './orderApi';
 import { CouponChooseSheet } from './orderForm/CouponChooseSheet';
 import { OrderAddressRow } from './orderForm/OrderAddressRow';
+import { SubmitBar } from './orderForm/SubmitBar';
 import { OrderFormBody } from './orderForm/OrderFormBody';
 import { useOverlaySlot } from './orderForm/overlaySlot';
 
@@ -150,23 +150,16 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   const _renderBottomBar = () => {
     const total = orderTotalFen(finalPrice, coupon);
     return (
-      <View style={styles.bar}>
-        <View style={styles.amounts}>
-          <Text style={styles.total} testID="order-total">
-            总价：¥{fenToYuan(total)}
+      <SubmitBar onSubmit={() => void _createOrderAction()} testID="order-submit">
+        <Text style={styles.total} testID="order-total">
+          总价：¥{fenToYuan(total)}
+        </Text>
+        {paymentChannel === '2' ? (
+          <Text style={styles.deposit} testID="order-deposit">
+            支付定金：¥{fenToYuan(depositFen(total))}
           </Text>
-          {paymentChannel === '2' ? (
-            <Text style={styles.deposit} testID="order-deposit">
-              支付定金：¥{fenToYuan(depositFen(total))}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable onPress={() => void _createOrderAction()} testID="order-submit">
-          <ImageBackground source={Images.colorBtnR} style={styles.submit} resizeMode="stretch">
-            <Text style={styles.submitText}>提交订单</Text>
-          </ImageBackground>
-        </Pressable>
-      </View>
+        ) : null}
+      </SubmitBar>
     );
   };
 
@@ -204,20 +197,6 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingLeft: 15,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    // the button's picture is as high as the bar, border included: it would peek out under a sheet
-    overflow: 'hidden',
-  },
-  amounts: { flex: 1 },
   total: { fontSize: 16, color: colors.text },
   deposit: { fontSize: 12, color: colors.price, marginTop: 2 },
-  submit: { width: 120, height: 56, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, color: colors.white },
 });

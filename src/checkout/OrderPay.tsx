@@ -12,7 +12,7 @@ import { payment, type PaymentResult } from '../platform/payment';
 import { recordOf, textOf } from '../services/decode';
 import { bus, LOGIN_EVENT, ORDER_LIST, PASSWORD_EVENT } from '../services/events';
 import { refreshMember, type MemberRecord } from '../services/member';
-import { formatYuan, toFen } from '../services/money';
+import { formatYuan, parseFen, toFen } from '../services/money';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { SheetOverlay } from '../widgets/SheetOverlay';
@@ -26,7 +26,6 @@ import {
   _getWalletCheckMoney,
   _selectPayMethod,
   balanceCovers,
-  balanceFen,
   type PayChoice,
 } from './payModes';
 
@@ -87,7 +86,7 @@ export function OrderPay({ navigation, route }: RootScreenProps<'OrderPay'>) {
     const state = autoChoice.current;
     if (state.done || !state.timerFired || !state.read) return;
     state.done = true;
-    const balance = balanceFen(balanceOf(state.read));
+    const balance = parseFen(balanceOf(state.read));
     if (balance === null || !(toFen(amount) > balance)) return;
     // A method the member already picked stays.
     setChoice((current) => (current.other === 'none' ? { ...current, other: 'wechat' } : current));
@@ -100,7 +99,7 @@ export function OrderPay({ navigation, route }: RootScreenProps<'OrderPay'>) {
         openLoginStack(navigation);
         return;
       }
-      const balance = balanceFen(balanceOf(read));
+      const balance = parseFen(balanceOf(read));
       setChoice((current) => ({ ...current, walletTicked: balance !== null && balance > 0 }));
       autoChoice.current.read = read;
       _autoChoose();

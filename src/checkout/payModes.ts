@@ -46,14 +46,9 @@ export function _getCurrentPayMethodToData(choice: PayChoice, amount: string, ba
   };
 }
 
-/** The balance as a number of fen; null while it is empty or not a number. */
-export function balanceFen(balance: string): number | null {
-  return parseFen(balance);
-}
-
 /** Whether the balance pays the whole amount. */
 export function balanceCovers(amount: string, balance: string): boolean {
-  const fen = balanceFen(balance);
+  const fen = parseFen(balance);
   return fen !== null && fen >= toFen(amount);
 }
 

@@ -67,11 +67,6 @@ export function MyEvaluateList({ navigation, route }: RootScreenProps<'MyEvaluat
     _getEvaluateData();
   };
 
-  // An empty list is at its end at once: no next page before page 1 has come.
-  const _onEndReached = () => {
-    if (loaded) list.onEndReached();
-  };
-
   const _getEvaluateAction = (order: OrderRecord) =>
     navigation.push('MyEvaluate', { result: order, callBack: () => _onRefresh() });
 
@@ -163,7 +158,7 @@ export function MyEvaluateList({ navigation, route }: RootScreenProps<'MyEvaluat
       keyExtractor={(item, index) => `${item.order_id}-${index}`}
       renderItem={_renderCellView}
       refreshControl={<RefreshControl refreshing={isLoading} onRefresh={_onRefresh} />}
-      onEndReached={_onEndReached}
+      onEndReached={list.onEndReached}
       onEndReachedThreshold={0.1}
       ListFooterComponent={<PagedFooter showFoot={list.showFoot} />}
     />

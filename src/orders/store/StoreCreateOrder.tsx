@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
-import { Images } from '../../assets/images/images';
 import { getDefaultAddress, toOrderAddress, type OrderAddress, type PickupStation } from '../../checkout/orderForm/deliveryApi';
 import { OrderAddressRow } from '../../checkout/orderForm/OrderAddressRow';
+import { SubmitBar } from '../../checkout/orderForm/SubmitBar';
 import { useOverlaySlot } from '../../checkout/orderForm/overlaySlot';
 import { useKeyboardSpacer } from '../../hooks/useKeyboardSpacer';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
@@ -109,22 +109,11 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
   );
 
   const _renderBottomBar = () => (
-    <View style={styles.bar}>
+    <SubmitBar onSubmit={() => void _createOrderAction()} disabled={submitting} testID="calloff-submit">
       <Text style={styles.total} testID="calloff-total">
         {'共计： ' + textOf(finalcount)}
       </Text>
-      <Pressable
-        onPress={() => void _createOrderAction()}
-        disabled={submitting}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: submitting }}
-        testID="calloff-submit"
-      >
-        <ImageBackground source={Images.colorBtnR} style={styles.submit} resizeMode="stretch">
-          <Text style={styles.submitText}>提交订单</Text>
-        </ImageBackground>
-      </Pressable>
-    </View>
+    </SubmitBar>
   );
 
   return provideSlot(
@@ -151,18 +140,5 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingLeft: 15,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    // the button's picture is as high as the bar, border included: it would peek out under a sheet
-    overflow: 'hidden',
-  },
-  total: { flex: 1, fontSize: 16, color: colors.text },
-  submit: { width: 120, height: 56, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, color: colors.white },
+  total: { fontSize: 16, color: colors.text },
 });
