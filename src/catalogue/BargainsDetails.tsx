@@ -2,7 +2,6 @@ import React, { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'r
 import {
   Image,
   ImageBackground,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +26,7 @@ import { getSeckillGoodsInfo, type SeckillGoodsRecord } from './api';
 import { isCanDistribution } from './ProductDetails/api';
 import type { CheckoutLine } from './checkoutLine';
 import { catalogueColors } from './colors';
+import { CountSheet } from './CountSheet';
 
 const RichTextBody = React.lazy(loadRichTextBody);
 
@@ -174,45 +174,22 @@ export function BargainsDetails({ navigation, route }: RootScreenProps<'Bargains
   );
 
   const _renderCountView = () => (
-    // The back button does nothing while the sheet is open; only its close button closes it.
-    <Modal visible={showCountView} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.mask} testID="count-sheet">
-        <View style={styles.countPanel}>
-          <View style={styles.countHead}>
-            <Text style={styles.countTitle}>选择数量</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={() => setShowCountView(false)} testID="count-sheet-close">
-              <Image source={Images.naviOff} style={styles.close} />
-            </Pressable>
-          </View>
-          {record.type === 'stock' ? (
-            <Text style={styles.limit} testID="count-sheet-limit">
-              限量秒杀, 每人限购<Text style={styles.limitCount}>{record.limit_count}</Text>件
-            </Text>
-          ) : null}
-          <View style={styles.totalRow}>
-            <Text style={styles.total}>
-              总价: <Text style={styles.red} testID="count-sheet-total">{totalOf(selectedCount)}</Text>
-            </Text>
-            <View style={styles.countRow}>
-              <Pressable accessibilityRole="button" accessibilityLabel="减少" onPress={() => _selectCountAction('down')} testID="count-down">
-                <Image source={Images.countDown} style={styles.countButton} />
-              </Pressable>
-              <Text style={styles.count} testID="count-value">
-                {selectedCount}
-              </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="增加" onPress={() => _selectCountAction('up')} testID="count-up">
-                <Image source={Images.countUp} style={styles.countButton} />
-              </Pressable>
-            </View>
-          </View>
-          <Pressable accessibilityRole="button" onPress={_createOrderAction} testID="count-sheet-buy" style={styles.sheetBuy}>
-            <ImageBackground source={Images.colorBtn} style={styles.sheetBuyButton} imageStyle={styles.buttonImage}>
-              <Text style={styles.buyText}>立即购买</Text>
-            </ImageBackground>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <CountSheet
+      visible={showCountView}
+      total={totalOf(selectedCount)}
+      count={selectedCount}
+      onCount={_selectCountAction}
+      onBuy={_createOrderAction}
+      onClose={() => setShowCountView(false)}
+      inline
+      notice={
+        record.type === 'stock' ? (
+          <Text style={styles.limit} testID="count-sheet-limit">
+            限量秒杀, 每人限购<Text style={styles.limitCount}>{record.limit_count}</Text>件
+          </Text>
+        ) : null
+      }
+    />
   );
 
   return (
@@ -434,31 +411,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.white,
   },
-  mask: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: colors.mask,
-  },
-  countPanel: {
-    height: 250,
-    backgroundColor: colors.white,
-    paddingHorizontal: 15,
-  },
-  countHead: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  countTitle: {
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  close: {
-    width: 18,
-    height: 18,
-  },
   limit: {
     fontSize: 14,
     color: colors.text,
@@ -466,41 +418,5 @@ const styles = StyleSheet.create({
   limitCount: {
     color: catalogueColors.price,
     fontWeight: 'bold',
-  },
-  totalRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  total: {
-    fontSize: 15,
-    color: colors.text,
-  },
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  countButton: {
-    width: 30,
-    height: 30,
-  },
-  count: {
-    minWidth: 50,
-    textAlign: 'center',
-    fontSize: 16,
-    color: colors.text,
-  },
-  sheetBuy: {
-    position: 'absolute',
-    left: 15,
-    right: 15,
-    bottom: 15,
-  },
-  sheetBuyButton: {
-    width: '100%',
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
