@@ -10,7 +10,7 @@ type RootScreens = { [K in keyof RootStackParamList]?: ScreenFn<RootScreenProps<
 type LoginScreens = { [K in keyof LoginStackParamList]?: ScreenFn<LoginScreenProps<K>> };
 
 // Every screen but the tabs loads its code on first use.
-const MyWebView = lazyScreen(() => import('../widgets/MyWebView').then((m) => m.MyWebView));
+const MyWebView = lazyScreen(() => import('./MyWebView').then((m) => m.MyWebView));
 const SetPasswd = lazyScreen(() => loginScreens().then((m) => m.SetPasswd));
 
 /** The screen of each main-stack route; routes not built yet show a placeholder. */
@@ -19,7 +19,7 @@ export const ROOT_SCREENS = {
   SetPasswd,
   Authentication: lazyScreen(() => loginScreens().then((m) => m.Authentication)),
   MyWebView,
-  MyHelpWebView: lazyScreen(() => import('../widgets/RichTextPage').then((m) => m.RichTextPage)),
+  MyHelpWebView: lazyScreen(() => import('./RichTextPage').then((m) => m.RichTextPage)),
   MsgCenter: lazyScreen(() => accountScreens().then((m) => m.MsgCenter)),
   MsgListSystem: lazyScreen(() => accountScreens().then((m) => m.MsgListSystem)),
   MsgListUser: lazyScreen(() => accountScreens().then((m) => m.MsgListUser)),

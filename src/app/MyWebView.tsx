@@ -3,18 +3,18 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_INVITER_ID, originOf } from '../config';
-import type { LoginScreenProps, RootScreenProps } from '../app/routes';
+import type { LoginScreenProps, RootScreenProps } from './routes';
 import { Images, NAVI_RELOAD } from '../assets/images/images';
 import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, WEB_NAVI } from '../services/events';
 import { useBusListener } from '../hooks/useBusListener';
 import { textOf } from '../services/decode';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import { openLoginStack } from '../app/navigation';
+import { openLoginStack } from './navigation';
 import { isAndroid } from '../platform/isAndroid';
 import { PageView, type PageViewHandle } from '../platform/webview';
-import { showAlert } from './alert';
-import { NaviBack } from './NaviBack';
+import { showAlert } from '../widgets/alert';
+import { NaviBack } from '../widgets/NaviBack';
 import {
   handlePageMessage,
   invitationRecord,
@@ -22,9 +22,9 @@ import {
   isWebAddress,
   parsePageMessage,
   type ShareRecord,
-} from './pageMessage';
-import { ShareSheet, type ShareData } from './ShareSheet';
-import { useToast } from './Toast';
+} from '../widgets/pageMessage';
+import { ShareSheet, type ShareData } from '../widgets/ShareSheet';
+import { useToast } from '../widgets/Toast';
 
 const SHARE_ALERT_DELAY_MS = 1500;
 const HOME_INDICATOR_MARGIN = 34;

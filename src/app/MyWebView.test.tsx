@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppStack } from '../app/navigators';
+import { AppStack } from './navigators';
 import { WEB_PAGE_URL } from '../config';
 import { fakeServer } from '../../test/fakeServer';
 import { bus, SHARE_RESULT_LISTENER, TAB_INDEX, WEB_NAVI } from '../services/events';
 import { SHOW_GUIDE, USER_DATA } from '../services/storage';
 import { wechat } from '../platform/wechat';
 import type { WeChatStandIn } from '../platform/wechat.standIn';
-import { ToastProvider } from './Toast';
+import { ToastProvider } from '../widgets/Toast';
 import { settleTimers } from '../../test/settle';
 
 // The web view with the methods the screen calls on it.

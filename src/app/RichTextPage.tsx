@@ -1,9 +1,9 @@
 import React, { Suspense, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { RootScreenProps } from '../app/routes';
-import { loadRichTextBody } from './loadRichTextBody';
-import { headerOptions } from './NaviBack';
-import { colors } from './theme';
+import type { RootScreenProps } from './routes';
+import { loadRichTextBody } from '../widgets/loadRichTextBody';
+import { headerOptions } from '../widgets/NaviBack';
+import { colors } from '../widgets/theme';
 
 const RichTextBody = React.lazy(loadRichTextBody);
 
