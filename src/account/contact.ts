@@ -1,9 +1,14 @@
 import { Linking } from 'react-native';
+import { dialAddress } from '../services/links';
 import { showAlert } from '../widgets/alert';
 
-/** Dials a number after asking the device whether it can; a device that cannot says so. */
+/**
+ * Dials a number after asking the device whether it can; a device that cannot says so.
+ * Only a plain number is dialled: the number may come from the server.
+ */
 export async function dialPhone(phone: string): Promise<void> {
-  const address = 'tel://' + phone;
+  const address = dialAddress(phone);
+  if (address === null) return;
   let can = false;
   try {
     can = await Linking.canOpenURL(address);

@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { originOf } from '../config';
+import { webAddress } from '../services/links';
 import type { PageViewHandle, PageViewProps } from './webview.types';
 
 export type { PageViewHandle, PageViewProps } from './webview.types';
@@ -11,7 +12,7 @@ const ANY_ORIGIN = ['*'];
 
 /** The top page loads http(s) only; frames inside it may still use about:blank and the like. */
 function _allowLoad(request: ShouldStartLoadRequest): boolean {
-  return request.isTopFrame === false || /^https?:\/\//i.test(request.url);
+  return request.isTopFrame === false || webAddress(request.url) !== null;
 }
 
 /** The page on phones: react-native-webview. */

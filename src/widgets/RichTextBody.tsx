@@ -1,15 +1,14 @@
 import React from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { openOutsideLink } from '../services/links';
 
 const PAGE_MARGIN = 15;
 
-// A link in the text opens like any link, but a script address never runs.
+// The HTML comes from the server: a link leads only where the link rule allows.
 const renderersProps: Partial<RenderersProps> = {
   a: {
-    onPress: (_event, href) => {
-      if (!/^\s*javascript:/i.test(href)) void Linking.openURL(href).catch(() => {});
-    },
+    onPress: (_event, href) => openOutsideLink(href.trim()),
   },
 };
 

@@ -1,5 +1,6 @@
 import { TRUSTED_WEB_ORIGINS, WEB_PAGE_URL } from '../config';
 import { isRecord } from '../services/decode';
+import { webAddress } from '../services/links';
 import { withMemberId } from '../services/url';
 
 /** A message from a web page to the app. */
@@ -38,7 +39,7 @@ export function isTrustedOrigin(origin: string | null | undefined): origin is st
 
 /** The web view loads http and https addresses only. */
 export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url);
+  return webAddress(url) !== null;
 }
 
 /**
