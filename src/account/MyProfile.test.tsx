@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack, stub } from '../../test/renderStack';
-import { showActionSheet } from '../platform/actionSheet';
+import { showActionSheet } from '../widgets/actionSheet';
 import { pickPicture } from '../platform/imagePicker';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { SERVER_URL } from '../services/server';
@@ -12,7 +12,7 @@ import { MyProfile } from './MyProfile';
 
 jest.mock('../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
 const pick = pickPicture as jest.MockedFunction<typeof pickPicture>;
-jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
+jest.mock('../widgets/actionSheet', () => ({ showActionSheet: jest.fn() }));
 const sheet = showActionSheet as jest.MockedFunction<typeof showActionSheet>;
 /** The iOS sheet last shown: its title, options, cancel index, and a way to choose. */
 const lastSheet = () => {

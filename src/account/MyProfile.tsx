@@ -4,7 +4,7 @@ import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { showActionSheet } from '../platform/actionSheet';
+import { showActionSheet } from '../widgets/actionSheet';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
 import { isAndroid } from '../platform/isAndroid';
 import { textOf } from '../services/decode';

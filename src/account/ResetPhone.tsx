@@ -4,7 +4,7 @@ import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import { SmsCodeButton, type StartCountdown } from '../login/SmsCodeButton';
+import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { useBusListener } from '../hooks/useBusListener';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { SmsCodeButton, type StartCountdown } from '../login/SmsCodeButton';
+import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
 import { textOf } from '../services/decode';
 import { bus, PASSWD_KEYBOARD, PASSWORD_EVENT } from '../services/events';
 import { md5 } from '../services/md5';

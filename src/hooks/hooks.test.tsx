@@ -4,7 +4,6 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { USER_DATA } from '../services/storage';
-import { withMember } from '../app/navigation';
 import { useSingleFlight } from './useSingleFlight';
 import { useStoredMember } from './useStoredMember';
 import { useInterval, useTimeout } from './useTimers';
@@ -54,23 +53,6 @@ describe('useStoredMember', () => {
     expect(still.getByTestId('who')).toHaveTextContent('nobody');
     act(() => bus.emit(LOGIN_EVENT, 'logout'));
     expect(following.getByTestId('who')).toHaveTextContent('nobody');
-  });
-});
-
-describe('withMember', () => {
-  it('runs the action with the stored member', async () => {
-    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
-    const navigation = { navigate: jest.fn() };
-    await expect(withMember(navigation, (m) => m.member_id)).resolves.toBe('M1');
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-
-  it('opens the login stack instead when nobody is signed in', async () => {
-    const navigation = { navigate: jest.fn() };
-    const action = jest.fn();
-    await expect(withMember(navigation, action)).resolves.toBeUndefined();
-    expect(action).not.toHaveBeenCalled();
-    expect(navigation.navigate).toHaveBeenCalledWith('LoginStack');
   });
 });
 

@@ -15,7 +15,7 @@ import { showAlert } from '../widgets/alert';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { passwordLogin, saveAfterRegist, smsLogin } from './api';
-import { SmsCodeButton, type StartCountdown } from './SmsCodeButton';
+import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
 import { SmsCodeInput } from './SmsCodeInput';
 
 type LoginType = 'code' | 'password';

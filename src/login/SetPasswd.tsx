@@ -11,7 +11,7 @@ import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { findPassword } from './api';
-import { SmsCodeButton, type StartCountdown } from './SmsCodeButton';
+import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
 
 type Props =
   | NativeStackScreenProps<RootStackParamList, 'SetPasswd'>

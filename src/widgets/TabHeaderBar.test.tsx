@@ -1,10 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bus, CART_ACTION } from '../services/events';
-import { USER_DATA } from '../services/storage';
 import { TabHeaderBar } from './TabHeaderBar';
 import { settleTimers } from '../../test/settle';
 
@@ -52,16 +51,13 @@ describe('TabHeaderBar', () => {
     expect(screen.queryByText('首页')).toBeNull();
   });
 
-  it.each([
-    [null, 'LoginStack'],
-    [{ member_id: 'M1' }, 'MsgCenter'],
-  ])('the message kind with member %j opens %s', async (member, route) => {
-    if (member) await AsyncStorage.setItem(USER_DATA, JSON.stringify(member));
+  it('the message kind hands the press to its caller and navigates nowhere itself', async () => {
     const navigation = fakeNavigation();
-    await renderBar(<TabHeaderBar title="消息" navigation={navigation} leftType="message" />);
+    const onMessage = jest.fn();
+    await renderBar(<TabHeaderBar title="消息" navigation={navigation} leftType="message" onMessage={onMessage} />);
     fireEvent.press(screen.getByTestId('header-message'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(route));
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it.each([

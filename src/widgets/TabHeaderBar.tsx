@@ -4,7 +4,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images/images';
 import { bus, CART_ACTION } from '../services/events';
-import { withMember } from '../app/navigation';
 import { isAndroid } from '../platform/isAndroid';
 import { LocationButton } from './LocationButton';
 import { useTitleFont } from './titleFont';
@@ -19,6 +18,8 @@ export interface TabHeaderBarProps {
   rightType?: MenuKind;
   /** "Y" shows the new-message picture of the `message` kind */
   unReadMsg?: string;
+  /** What the `message` kind does; the caller owns the login check (`withMember`). */
+  onMessage?: () => void;
 }
 
 const ICONS: Partial<Record<MenuKind, { source: ImageSourcePropType; size: number }>> = {
@@ -29,7 +30,7 @@ const ICONS: Partial<Record<MenuKind, { source: ImageSourcePropType; size: numbe
 };
 
 /** The top bar of the tab screens: a centred title between two fixed-width slots. */
-export function TabHeaderBar({ title, navigation, leftType, rightType, unReadMsg }: TabHeaderBarProps) {
+export function TabHeaderBar({ title, navigation, leftType, rightType, unReadMsg, onMessage }: TabHeaderBarProps) {
   const [cartManage, setCartManage] = useState(false);
   const insets = useSafeAreaInsets();
   const titleFont = useTitleFont();
@@ -48,7 +49,7 @@ export function TabHeaderBar({ title, navigation, leftType, rightType, unReadMsg
         navigation.goBack();
         return;
       case 'message':
-        void withMember(navigation, () => navigation.navigate('MsgCenter'));
+        onMessage?.();
         return;
       case 'settings':
         navigation.navigate('Settings');

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { colors } from '../widgets/theme';
+import { colors } from './theme';
 import { useInterval } from '../hooks/useTimers';
 
 export const SMS_COUNTDOWN_SECONDS = 60;

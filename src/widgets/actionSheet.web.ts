@@ -1,4 +1,4 @@
-import { showAlert } from '../widgets/alert';
+import { showAlert } from './alert';
 
 // A browser has no system action sheet: the app's own alert lists the options.
 export function showActionSheet(
