@@ -8,6 +8,7 @@ import type { ReceivableCoupon } from '../catalogue/ProductDetails/api';
 import type { OrderRecord } from '../orders/records';
 import type { StorehouseItem } from '../orders/store/storeApi';
 import type { AddressRecord } from '../checkout/api';
+import type { PayableOrder } from '../services/payableOrder';
 import type { ShopAddressRecord } from '../account/api';
 
 export type MainTabParamList = {
@@ -17,14 +18,6 @@ export type MainTabParamList = {
   购物车: undefined;
   我的: undefined;
 };
-
-/** The order the cashier charges: `order_amount` when `order_payment_channel` is "1", else the deposit. */
-export interface PayableOrder {
-  order_id: string;
-  order_amount: string;
-  order_deposit_amount: string;
-  order_payment_channel: string;
-}
 
 export type WebPageParams = { title?: string; url?: string };
 export type RichTextParams = { title?: string; content?: string };

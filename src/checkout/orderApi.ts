@@ -1,4 +1,4 @@
-import type { PayableOrder } from '../app/routes';
+import type { PayableOrder } from '../services/payableOrder';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import { isRecord, listOfShape, shape, textOf, type Decoded } from '../services/decode';
 import { scaleFen, toFen } from '../services/money';

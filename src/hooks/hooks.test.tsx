@@ -2,7 +2,8 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { bus, LOGIN_EVENT } from '../services/events';
+import { bus, CART_ACTION, LOGIN_EVENT } from '../services/events';
+import { useBusListener } from './useBusListener';
 import { USER_DATA } from '../services/storage';
 import { useSingleFlight } from './useSingleFlight';
 import { useStoredMember } from './useStoredMember';
@@ -104,5 +105,25 @@ describe('timers', () => {
     unmount();
     jest.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useBusListener', () => {
+  function Listener({ onEvent }: { onEvent: (p: unknown) => void }) {
+    useBusListener(CART_ACTION, onEvent);
+    return <Text>listening</Text>;
+  }
+
+  it('hears events while mounted, with the latest handler, and stops on unmount', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(<Listener onEvent={first} />);
+    view.rerender(<Listener onEvent={second} />);
+    bus.emit(CART_ACTION, true);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(true);
+    view.unmount();
+    bus.emit(CART_ACTION, false);
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

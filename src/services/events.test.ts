@@ -1,8 +1,4 @@
-import React from 'react';
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { bus, CART_ACTION, GUIDE_EVENT, LOGIN_EVENT } from './events';
-import { useBusListener } from '../hooks/useBusListener';
 
 describe('event bus', () => {
   it('calls listeners at once, in registration order, with the same payload record', () => {
@@ -55,25 +51,5 @@ describe('event bus', () => {
     bus.emit(LOGIN_EVENT, 'logout');
     expect(calls).toEqual(['first', 'second', 'second']);
     second.remove();
-  });
-});
-
-describe('useBusListener', () => {
-  function Listener({ onEvent }: { onEvent: (p: unknown) => void }) {
-    useBusListener(CART_ACTION, onEvent);
-    return React.createElement(Text, null, 'listening');
-  }
-
-  it('hears events while mounted, with the latest handler, and stops on unmount', () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    const view = render(React.createElement(Listener, { onEvent: first }));
-    view.rerender(React.createElement(Listener, { onEvent: second }));
-    bus.emit(CART_ACTION, true);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith(true);
-    view.unmount();
-    bus.emit(CART_ACTION, false);
-    expect(second).toHaveBeenCalledTimes(1);
   });
 });

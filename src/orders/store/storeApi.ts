@@ -1,4 +1,4 @@
-import type { PayableOrder } from '../../app/routes';
+import type { PayableOrder } from '../../services/payableOrder';
 import { pagedBody } from '../../hooks/usePagedList';
 import { isRecord, leadingIntOf, listOf, listOfShape, shape, textOf, type Decoded } from '../../services/decode';
 import { apiPath, fetchDecoded, type FormBody } from '../../services/server';
