@@ -44,6 +44,14 @@ describe('the to-evaluate and after-sale lists', () => {
     expect(await page('M10001', '4', 1)).toEqual(['O1007', 'O1008', 'O1009']);
     expect(await page('M10004', '5', 1)).toEqual([]);
   });
+
+  it("carries each refund case's amount, as its refund details write it, where the after-sale row reads it", async () => {
+    const reply = await call('my_order_list', [['memberId', 'M10001'], ['orderType', '4'], ['pageNo', '1'], ['pageSize', '10']]);
+    for (const row of reply.result as { order_id: string; order_deposit_amount: string }[]) {
+      const refund = await call('detail_refund_order', [['memberId', 'M10001'], ['orderId', row.order_id]]);
+      expect([row.order_id, row.order_deposit_amount]).toEqual([row.order_id, (refund.result as { order_refund_amount: string }).order_refund_amount]);
+    }
+  });
 });
 
 describe('an evaluation', () => {

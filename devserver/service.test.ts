@@ -40,6 +40,23 @@ describe('coupon wallet', () => {
     expect(reply.success).toBe(success);
     expect(success ? (reply.result as unknown[]).length : reply.message).toEqual(success ? count : expect.any(String));
   });
+
+  it('lists the coupons received on a product page after the seeded ones, for that member only', async () => {
+    const receive = (memberId: string, couponId: string) =>
+      call('goodsInfo/receive_coupon', [['memberId', memberId], ['goodsId', 'G1001'], ['couponId', couponId]]);
+    expect((await receive('M10001', 'CP12')).success).toBe(true);
+    expect((await receive('M10002', 'CP11')).success).toBe(true);
+    const wallet = async (memberId: string) => {
+      const reply = await call('memberInfo/member_coupon_list', [['memberId', memberId], ['pageNo', '1'], ['pageSize', '999']]);
+      return (reply.result as Record<string, string>[]).map((c) => [c.goods_coupon_name, c.coupon_price, c.condition_price, c.end_time]);
+    };
+    expect(await wallet('M10001')).toEqual([
+      ['新人专享券', '10', '100', '2027-01-31'],
+      ['冻品满减券', '50', '500', '2027-03-15'],
+      ['冻品通用券', '5', '50', '2027-01-31'],
+    ]);
+    expect(await wallet('M10002')).toEqual([['鸭脖专享券', '10', '100', '2027-03-31']]);
+  });
 });
 
 describe('help and complaints', () => {

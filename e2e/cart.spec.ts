@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, openTabs, resetServer, watchErrors, signInByPassword } from './helpers';
+import { API, openTabs, resetServer, submitForCashier, watchErrors, signInByPassword } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const SHOP = `${API}/shj/m/api/shop/v1/`;
@@ -116,7 +116,7 @@ test('the cart: sign in, add from a product page, change a count, swipe a line a
   page.on('request', (r) => {
     if (r.url().includes('buy/save_order')) creations.push(r.postData() ?? '');
   });
-  await page.getByTestId('order-submit').click();
+  expect(await submitForCashier(page)).toBe('95.00');
   await expect(page).toHaveURL(/\/OrderPay/);
   expect(creations).toHaveLength(1);
   expect(Object.fromEntries(new URLSearchParams(creations[0]))).toMatchObject({ addressId: 'AD2', shopcarIds: 'C101,C100', couponIds: 'CP1' });

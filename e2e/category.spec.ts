@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { openTabs, resetServer, submitForCashier, watchErrors } from './helpers';
 
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
 const NO_POPUPS = { HOME_POP: '11,12' };
@@ -67,6 +67,8 @@ test('browse a type, page to the end, fill the bag, open its sheet and order it 
   const query = new URL(page.url()).searchParams;
   expect(query.get('orderFromType')).toBe('f');
   expect(query.get('finalPrice')).toBe('59.70');
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥59.70');
+  expect(await submitForCashier(page)).toBe('59.70');
   expect(errors).toEqual([]);
 });
 
@@ -99,6 +101,7 @@ test('the sheet empties the bag; a spec opens its page, whose favourite starts f
   await expect(orderForm(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/CreateOrder');
   expect(new URL(page.url()).searchParams.get('finalPrice')).toBe('26.00');
+  expect(await submitForCashier(page)).toBe('26.00');
   expect(errors).toEqual([]);
 });
 
@@ -109,8 +112,8 @@ test('a failing type shows its message; the quality report draws its card', asyn
   await expect(page.getByText('分类加载失败，请稍后再试')).toBeVisible();
   await expect(page.getByTestId('cate-entry-G101')).toBeVisible();
 
-  await page.goto('/QualityReport?goodsID=G101');
-  await expect(page.getByText('鸡翅中质检报告')).toBeVisible();
+  await page.goto('/QualityReport?goodsID=G1001');
+  await expect(page.getByText('冷冻鸭脖质检报告')).toBeVisible();
   await expect(page.getByText('莓菌毒素正常')).toBeVisible();
   await shot(page, 'quality-report');
   expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ const STORED = { USER_DATA: MEMBER, HOME_POP: '11,12' };
 
 test.beforeEach(async ({ page }) => resetServer(page));
 
-test('buy now: confirm with a coupon, a pick-up station and cash on delivery, submit once, reach the cashier', async ({ page }) => {
+test('buy now: confirm with a coupon, a pick-up station and cash on delivery, submit once, pay the deposit the form showed', async ({ page }) => {
   const errors = watchErrors(page);
   await openTabs(page, '/', STORED);
   await page.getByText('冷冻鸭脖 1kg').click();
@@ -15,21 +15,22 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
   await page.getByTestId('chip-specs-0').click();
   await page.getByTestId('chip-brand-0').click();
   await page.getByTestId('chip-level-0').click();
-  await page.getByTestId('panel-up').click();
-  await page.getByTestId('panel-up').click();
-  await expect(page.getByTestId('panel-action')).toHaveText('立即购买(37.50)');
+  for (let i = 0; i < 3; i++) await page.getByTestId('panel-up').click();
+  await expect(page.getByTestId('panel-action')).toHaveText('立即购买(50.00)');
   await page.getByTestId('panel-action').click();
 
   await expect(page).toHaveURL(/\/CreateOrder/);
   await expect(page.getByTestId('order-address')).toContainText('王师傅');
   await expect(page.getByText('满100送冰袋一个')).toBeVisible();
-  await expect(page.getByTestId('order-coupon-text')).toHaveText('2张可用优惠券');
+  // 50.00 reaches the 满50 coupon, not the 满100 one
+  await expect(page.getByTestId('order-coupon-text')).toHaveText('1张可用优惠券');
   await page.getByTestId('order-coupon-row').click();
-  await expect(page.getByTestId('coupon-card-0')).toContainText('满100可用');
+  await expect(page.getByTestId('coupon-card-0')).toContainText('满50可用');
+  await expect(page.getByTestId('coupon-card-1')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/create-order-coupons.png' });
-  await page.getByTestId('coupon-use-1').click();
-  await expect(page.getByTestId('order-total')).toHaveText('总价：¥32.50');
+  await page.getByTestId('coupon-use-0').click();
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥45.00');
 
   // the stations come a second after opening, from the position fix
   await expect(page.getByTestId('station-name')).toHaveText('张江自提点');
@@ -44,7 +45,7 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/create-order-pay.png' });
   await page.getByTestId('pay-sheet-confirm').click();
-  await expect(page.getByTestId('order-deposit')).toHaveText('支付定金：¥3.25');
+  await expect(page.getByTestId('order-deposit')).toHaveText('支付定金：¥4.50');
   await page.getByTestId('memo-input').fill('  放后门  ');
   await page.screenshot({ path: 'test-results/screens/create-order.png' });
 
@@ -54,8 +55,19 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
   });
   await page.getByTestId('order-submit').dblclick();
   await expect(page).toHaveURL(/\/OrderPay/);
+  await expect(page.getByTestId('pay-amount')).toHaveText('¥4.50');
   expect(creations).toHaveLength(1);
   const sent = new URLSearchParams(creations[0]);
   expect(Object.fromEntries(sent)).toMatchObject({ deliverType: '1', pickupLocationId: 'ST2', couponIds: 'CP2', paymentChannel: '2', memo: '放后门' });
+
+  // The new order heads the to-pay list as the seeded ones do: time, picture, name, chip, count, amounts.
+  await page.goto('/MyOrderRoot?listType=1');
+  const card = page.getByTestId('order-page-1').locator('[data-testid^="order-card-N"]').first();
+  await expect(card).toContainText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d待付款/);
+  for (const text of ['冷冻鸭脖 1kg', '霜禾 | A级 | 1kg/袋', '￥50.00', '共 4 件', '节省 5.00 元', '预付￥ 4.50（免运费）']) {
+    await expect(card.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(card.getByTestId('order-picture')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/created-order-card.png' });
   expect(errors).toEqual([]);
 });

@@ -65,6 +65,9 @@ test('the after-sale list: the refunded box, then the refund details', async ({ 
   await expect(page.getByTestId('evaluate-row-O1009')).toBeVisible();
   await expect(page.getByTestId('evaluate-row-O1008').getByTestId('evaluate-row-refunded')).toBeVisible();
   await expect(page.getByTestId('evaluate-row-O1007').getByTestId('evaluate-row-refunded')).toHaveCount(0);
+  await expect(page.getByTestId('evaluate-row-O1007')).toContainText('退款：￥ 45.00');
+  await expect(page.getByTestId('evaluate-row-O1008')).toContainText('退款：￥ 53.60');
+  await expect(page.getByTestId('evaluate-row-O1008').getByTestId('evaluate-row-refunded')).toHaveText('退款成功 退款成功 ￥ 53.6 元 ');
   await shot(page, 'after-sale-list');
   await page.getByTestId('evaluate-row-O1008-退货详情').click();
   await expect(page).toHaveURL(/\/OrderRefundDetails\?/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { openTabs, resetServer, submitForCashier, watchErrors } from './helpers';
 
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
 const NO_POPUPS = { HOME_POP: '11,12' };
@@ -83,6 +83,7 @@ test('the home flash-sale strip opens the offer page; buying reaches the order f
   expect(query.get('orderFromType')).toBe('m');
   expect(query.get('seckillId')).toBe('S101');
   expect(query.get('finalPrice')).toBe('119.80');
+  expect(await submitForCashier(page)).toBe('119.80');
   expect(errors).toEqual([]);
 });
 

@@ -66,3 +66,18 @@ export async function signInFromMine(page: Page, phone = '13800000001', stored: 
   await page.getByTestId('mine-login').click();
   await signInByPassword(page, phone);
 }
+
+/**
+ * On the order form: submits it once and checks that the cashier asks exactly what the
+ * form showed (the deposit when paid on delivery, else the total); answers that amount.
+ */
+export async function submitForCashier(page: Page): Promise<string> {
+  const deposit = page.getByTestId('order-deposit');
+  const shown = (await deposit.isVisible()) ? await deposit.textContent() : await page.getByTestId('order-total').textContent();
+  const amount = /¥(\d+\.\d\d)$/.exec(shown ?? '')?.[1];
+  expect(amount, `the form's amount in "${shown}"`).toBeTruthy();
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('order-pay')).toBeVisible();
+  await expect(page.getByTestId('pay-amount')).toHaveText(`¥${amount}`);
+  return amount!;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTabs, resetServer, seedStore, watchErrors } from './helpers';
+import { openTabs, resetServer, seedStore, submitForCashier, watchErrors } from './helpers';
 
 // An authenticated shop; both demo pop-up cards were tapped before.
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
@@ -56,6 +56,9 @@ test('from the hot list to the product page: add a chosen spec to the cart', asy
       ['number', '2'],
     ]).toString(),
   ]);
+
+  await page.getByTestId('report-row').click();
+  await expect(page.getByText('冷冻鸭脖质检报告')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -83,12 +86,22 @@ test('an out-of-stock choice cannot be bought; buy now reaches the order confirm
   }
   await expect(page.getByTestId('order-total')).toHaveText('总价：¥37.50');
   await page.screenshot({ path: 'test-results/screens/create-order.png' });
+  expect(await submitForCashier(page)).toBe('37.50');
   expect(errors).toEqual([]);
 });
 
-test('joining a group buy and receiving a coupon', async ({ page }) => {
+test('receiving a coupon, which the coupon wallet then holds; joining a group buy through to the cashier', async ({ page }) => {
   const errors = watchErrors(page);
   await openDuckNeck(page);
+  await page.getByTestId('coupon-row').click();
+  await expect(page.getByText('领取优惠券', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('coupon-0')).toContainText('￥10');
+  await expect(page.getByTestId('coupon-0')).toContainText('满100可用');
+  await page.screenshot({ path: 'test-results/screens/coupon-sheet.png' });
+  await page.getByTestId('coupon-receive-0').click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+
   await page.getByTestId('group-title-row').click();
   await expect(page.getByTestId('group-all-row')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/screens/group-sheet.png' });
@@ -99,16 +112,12 @@ test('joining a group buy and receiving a coupon', async ({ page }) => {
   await chooseChips(page, 0, 0, 0);
   await expect(page.getByTestId('panel-price')).toHaveText('¥11.5 ¥12.5');
   await expect(page.getByTestId('panel-action')).toHaveText('立即购买(34.50)');
-  await page.getByTestId('panel-close').click();
+  await page.getByTestId('panel-action').click();
+  await expect(page.getByTestId('order-total')).toHaveText('总价：¥34.50');
+  expect(await submitForCashier(page)).toBe('34.50');
 
-  await page.getByTestId('coupon-row').click();
-  await expect(page.getByText('领取优惠券', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('coupon-0')).toContainText('￥10');
-  await expect(page.getByTestId('coupon-0')).toContainText('满100可用');
-  await page.screenshot({ path: 'test-results/screens/coupon-sheet.png' });
-  await page.getByTestId('coupon-receive-0').click();
-  await expect(page.getByText('领取成功')).toBeVisible();
-  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+  await page.goto('/MyCoupon');
+  await expect(page.getByText('鸭脖专享券')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

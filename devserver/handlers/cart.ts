@@ -93,7 +93,7 @@ function comboOf(goods: GoodsView | undefined, line: Choice) {
  * The member's lines, with every add since the last look taken in: an add of a
  * choice already in the cart raises that line's count.
  */
-function cartOf(state: DevState, memberId: string): DevCartLine[] {
+export function cartOf(state: DevState, memberId: string): DevCartLine[] {
   const lines = state.data.cart.lines;
   if (!Object.hasOwn(lines, memberId)) lines[memberId] = [];
   const adds = own(state.data.carts as Record<string, CartAdd[]> | undefined, memberId) ?? [];
@@ -112,6 +112,25 @@ function cartOf(state: DevState, memberId: string): DevCartLine[] {
   }
   if (adds.length > 0) (state.data.carts as Record<string, CartAdd[]>)[memberId] = [];
   return lines[memberId];
+}
+
+/** A line as the cart tab shows it: name, picture, price and the invalid flags joined from the goods tables. */
+export function cartLineView(state: DevState, line: DevCartLine) {
+  const goods = goodsOf(state, line.goods_id);
+  const combo = comboOf(goods, line);
+  return {
+    typeId: goods?.typeId ?? '',
+    typeName: goods?.typeName ?? '',
+    view: {
+      ...line,
+      goods_name: goods?.name ?? '',
+      goods_images: goods?.image ?? '',
+      goods_price: combo?.price ?? goods?.combos[0]?.price ?? '0',
+      is_shelf: combo ? combo.is_shelf : 'Y',
+      is_out_stock: combo && combo.stock <= 0 ? 'Y' : 'N',
+      has_specs: combo ? 'Y' : 'N',
+    },
+  };
 }
 
 function memberOnly(req: HandlerRequest): string | HandlerReply {
@@ -143,23 +162,13 @@ export const cart: HandlerGroup = {
     if (req.state.data.cart.failLoad.includes(memberId)) return { success: false, message: '购物车加载失败，请稍后再试' };
     const sections: { name: string; second_level_type_id: string; goods_list: unknown[] }[] = [];
     for (const line of cartOf(req.state, memberId)) {
-      const goods = goodsOf(req.state, line.goods_id);
-      const combo = comboOf(goods, line);
-      const typeId = goods?.typeId ?? '';
+      const { typeId, typeName, view } = cartLineView(req.state, line);
       let section = sections.find((s) => s.second_level_type_id === typeId);
       if (!section) {
-        section = { name: goods?.typeName ?? '', second_level_type_id: typeId, goods_list: [] };
+        section = { name: typeName, second_level_type_id: typeId, goods_list: [] };
         sections.push(section);
       }
-      section.goods_list.push({
-        ...line,
-        goods_name: goods?.name ?? '',
-        goods_images: goods?.image ?? '',
-        goods_price: combo?.price ?? goods?.combos[0]?.price ?? '0',
-        is_shelf: combo ? combo.is_shelf : 'Y',
-        is_out_stock: combo && combo.stock <= 0 ? 'Y' : 'N',
-        has_specs: combo ? 'Y' : 'N',
-      });
+      section.goods_list.push(view);
     }
     return { success: true, message: '', result: sections };
   },

@@ -54,6 +54,18 @@ function receivedCoupons(state: DevState): Record<string, string[]> {
   return data.receivedCoupons as Record<string, string[]>;
 }
 
+/** The product-page coupons a member has received, as the coupon wallet lists its coupons. */
+export function receivedCouponRecords(state: DevState, memberId: string): Record<string, string>[] {
+  const ids = Object.hasOwn(receivedCoupons(state), memberId) ? receivedCoupons(state)[memberId] : [];
+  const offered = Object.values(products(state).coupons).flat() as { id: string; [field: string]: unknown }[];
+  return ids.flatMap((id) => {
+    const coupon = offered.find((c) => c.id === id);
+    if (!coupon) return [];
+    const text = (name: string) => String(coupon[name] ?? '');
+    return [{ coupon_price: text('coupon_price'), condition_price: text('condition_price'), goods_coupon_name: text('goods_coupon_name'), end_time: text('end_time') }];
+  });
+}
+
 /** A member's server cart, as add_to_cart/1 leaves it (later screens read it). */
 export function cartOf(state: DevState, memberId: string): CartAdd[] {
   const carts = (state.data.carts ?? {}) as Record<string, CartAdd[]>;

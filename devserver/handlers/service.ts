@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import type { CategoryData } from './category';
 import { NO_MEMBER } from './login';
 import { memberById } from './members';
+import { receivedCouponRecords } from './product';
 
 /** Favourites, the coupon wallet, the help page and complaints, from fixtures/service.json. */
 export interface ServiceData {
@@ -79,7 +80,9 @@ export const couponOps: HandlerGroup = {
     const id = found.record.member_id;
     const data = service(req.state);
     if (Object.hasOwn(data.failingCoupons, id)) return { success: false, message: data.failingCoupons[id] };
-    return { success: true, message: '', result: Object.hasOwn(data.coupons, id) ? data.coupons[id] : [] };
+    // Coupons received on a product page join the seeded ones.
+    const owned = Object.hasOwn(data.coupons, id) ? data.coupons[id] : [];
+    return { success: true, message: '', result: [...owned, ...receivedCouponRecords(req.state, id)] };
   },
 };
 
