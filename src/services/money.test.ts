@@ -1,4 +1,4 @@
-import { fenToYuan, formatYuan, scaleFen, timesFen, toFen } from './money';
+import { fenToYuan, formatYuan, parseFen, scaleFen, timesFen, toFen } from './money';
 
 describe('money in whole fen', () => {
   it.each([
@@ -32,5 +32,45 @@ describe('money in whole fen', () => {
     [Number.NaN, 1.5, 0],
   ])('%d fen × %d is %d fen, half fen rounded away from zero', (fen, factor, scaled) => {
     expect(scaleFen(fen, factor)).toBe(scaled);
+  });
+});
+
+describe('the one reader of money texts', () => {
+  it.each([
+    ['19.9', 1990],
+    ['  12.30\n', 1230],
+    ['0', 0],
+    ['007.5', 750],
+    ['.5', 50],
+    ['5.', 500],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['0.125', 13],
+    [12.3, 1230],
+    [0.07, 7],
+    ['abc', null],
+    ['', null],
+    [' ', null],
+    ['.', null],
+    ['1,280.50', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['-5', null],
+    ['+5', null],
+    ['1 000', null],
+    ['１２', null],
+    ['Infinity', null],
+    ['99999999999999999999', null],
+    [1e21, null],
+    [-5, null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('reads %j as %j fen', (value, fen) => {
+    expect(parseFen(value)).toBe(fen);
+    // Displays and sums read an unreadable amount as nothing.
+    expect(toFen(value)).toBe(fen ?? 0);
+    expect(formatYuan(value)).toBe(fenToYuan(fen ?? 0));
   });
 });

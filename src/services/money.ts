@@ -1,11 +1,29 @@
 // Money is worked out in whole fen and only written as yuan at the end, so 19.9 × 3
 // is "59.70" and never a long binary tail.
 
-/** Whole fen of a price (a decimal text or a number); anything unreadable is 0. */
+// Plain digits with an optional fraction, nothing else: no sign, exponent, hex,
+// thousands comma, inner blank or full-width digit.
+const AMOUNT = /^(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Whole fen of an amount (a decimal text or a number), or null when it cannot be read.
+ * A longer fraction rounds half up to whole fen; blanks around a text are trimmed.
+ */
+export function parseFen(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else return null;
+  const m = AMOUNT.exec(text);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const fraction = (m[2] ?? '').padEnd(3, '0');
+  const fen = Number(m[1] || '0') * 100 + Number(fraction.slice(0, 2)) + (fraction[2] >= '5' ? 1 : 0);
+  return Number.isSafeInteger(fen) ? fen : null;
+}
+
+/** Whole fen of a price for display and sums; anything unreadable is 0. */
 export function toFen(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return 0;
-  return Math.round(n * 100);
+  return parseFen(value) ?? 0;
 }
 
 /** Fen written as yuan with two decimals: 3980 -> "39.80". */
@@ -32,12 +50,6 @@ export function scaleFen(fen: number, factor: number): number {
   const product = fen * factor;
   if (!Number.isFinite(product)) return 0;
   return product < 0 ? -Math.round(-product) : Math.round(product);
-}
-
-/** Whole fen of an amount, or null when it holds no number (absent, empty, not numeric). */
-export function parseFen(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.round(n * 100) : null;
 }
 
 /** Fen written as yuan in its shortest form: 10000 -> "100", 50 -> "0.5", 1230 -> "12.3". */
