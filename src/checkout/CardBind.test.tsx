@@ -2,6 +2,8 @@ import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
 import { renderStack, stub } from '../../test/renderStack';
 import { bus, CHOOSE_POSITION } from '../services/events';
 import { USER_DATA } from '../services/storage';
@@ -21,7 +23,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function openForm(answers: Record<string, unknown> = {}) {
   await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
@@ -130,6 +135,21 @@ describe('CardBind', () => {
     await screen.findByText('银行卡号格式不正确');
     expect(screen.getByTestId('card-bind-number').props.value).toBe('1234');
     expect(screen.getByTestId('card-bind')).toBeOnTheScreen();
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
+  it.each(UNANSWERED)('a bind %s is told as unknown and not sent again', async (_, way) => {
+    const { server, callBack } = await openForm();
+    fireEvent.changeText(screen.getByTestId('card-bind-number'), '6222021234567890123');
+    fireEvent.changeText(screen.getByTestId('card-bind-name'), '张三');
+    fireEvent.press(screen.getByTestId('card-bind-bank'));
+    fireEvent.press(await screen.findByTestId('bank-ICBC'));
+    await act(async () => bus.emit(CHOOSE_POSITION, AREA));
+    fireEvent.changeText(screen.getByTestId('card-bind-branch'), '支行');
+    await leaveUnanswered(server, BIND, way, () => void confirm());
+    expect(await screen.findByText(UNKNOWN_OUTCOME.card)).toBeOnTheScreen();
+    await confirm();
+    expect(server.requestsTo(BIND)).toHaveLength(1);
     expect(callBack).not.toHaveBeenCalled();
   });
 

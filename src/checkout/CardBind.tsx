@@ -15,7 +15,7 @@ import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useBusListener } from '../hooks/useBusListener';
-import { useSingleFlight } from '../hooks/useSingleFlight';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction } from '../hooks/useMoneyAction';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { isAndroid } from '../platform/isAndroid';
 import { recordOf, textOf } from '../services/decode';
@@ -110,26 +110,31 @@ export function CardBind({ navigation, route }: RootScreenProps<'CardBind'>) {
     setShowAreaList(true);
   };
 
-  const _confirmSaveAction = useSingleFlight(async () => {
-    const problem = cardBindProblem({ cardNum, userName, bankCode, areaName, bankName });
-    if (problem) {
-      toast.show(problem);
-      return;
-    }
-    const reply = await bindCard(userID, {
-      cardNum: cardNum.replace(/\s/g, ''),
-      realName: userName,
-      bankCode,
-      bankName: areaName + bankName,
-    });
-    if (reply?.success) {
-      toast.show('操作成功');
-      navigation.goBack();
-      route.params?.callBack?.('reload');
-    } else {
-      toast.show(reply?.message);
-    }
-  });
+  // A card bound, or perhaps bound because no reply came, is never sent a second time from here.
+  const { run: _confirmSaveAction } = useMoneyAction(
+    async () => {
+      const problem = cardBindProblem({ cardNum, userName, bankCode, areaName, bankName });
+      if (problem) {
+        toast.show(problem);
+        return undefined;
+      }
+      const reply = await bindCard(userID, {
+        cardNum: cardNum.replace(/\s/g, ''),
+        realName: userName,
+        bankCode,
+        bankName: areaName + bankName,
+      });
+      if (reply?.success) {
+        toast.show('操作成功');
+        navigation.goBack();
+        route.params?.callBack?.('reload');
+      } else {
+        toast.show(reply ? reply.message : UNKNOWN_OUTCOME.card);
+      }
+      return outcomeOf(reply);
+    },
+    (outcome) => outcome === 'unknown' && toast.show(UNKNOWN_OUTCOME.card),
+  );
 
   const _saveAction = () =>
     showAlert('温馨提示', '请确认银行卡信息是否正确，输入错误将会影响提现', [

@@ -1,9 +1,9 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
-import { useSingleFlight } from '../hooks/useSingleFlight';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction, type MoneyOutcome } from '../hooks/useMoneyAction';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
 import { payment, type PaymentResult } from '../platform/payment';
@@ -33,6 +33,15 @@ export function Charge({ navigation, route }: RootScreenProps<'Charge'>) {
    
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
+  // A reply or a payment answer that lands after the screen closed is dropped: no payment app opens then.
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
   const _processPayResult = (result: PaymentResult) => {
     if (result === 'success') {
       toast.show('支付成功');
@@ -48,33 +57,40 @@ export function Charge({ navigation, route }: RootScreenProps<'Charge'>) {
   };
 
   // The SDK picks its own way per platform: a JSON text on Android, the charge and return scheme on iOS.
-  const _payByPingxx = async (charge: unknown) => {
+  const _payByPingxx = async (charge: unknown): Promise<PaymentResult> => {
     payment.setDebug(false);
-    _processPayResult(await payment.createPayment(charge, chargeMethod === '2' ? 'alipay' : 'wechat'));
+    const result = await payment.createPayment(charge, chargeMethod === '2' ? 'alipay' : 'wechat');
+    if (live.current) _processPayResult(result);
+    return result;
   };
 
-  const _chongzhiAction = async (amount: string) => {
-    if (!userData) return;
+  const _chongzhiAction = async (amount: string): Promise<MoneyOutcome | undefined> => {
+    if (!userData) return undefined;
     // Nothing to pay: no request and no message.
-    if (toFen(amount) === 0) return;
+    if (toFen(amount) === 0) return undefined;
     toast.loading();
     setProcessPay(true);
     const reply = await chargeApply(userData.member_id, amount, chargeMethod);
+    if (!live.current) return outcomeOf(reply);
     toast.stop();
     if (!reply?.success) {
       setProcessPay(false);
-      toast.show(reply?.message);
-      return;
+      toast.show(reply ? reply.message : UNKNOWN_OUTCOME.topUp);
+      return outcomeOf(reply);
     }
-    await _payByPingxx(reply.result);
+    // A charge the payment app did not take moved no money: a new top-up may be asked for.
+    return (await _payByPingxx(reply.result)) === 'success' ? 'done' : 'refused';
   };
 
-  // Single-flight: a second tap while a top-up is out does nothing.
-  const _confirmAction = useSingleFlight(async () => {
-    if (processPay) return;
-    const amount = keypad._fixNumber();
-    if (amount !== '') await _chongzhiAction(amount);
-  });
+  // Single-flight: a second tap while a top-up is out does nothing, nor any tap once one went unanswered.
+  const { run: _confirmAction } = useMoneyAction(
+    async () => {
+      if (processPay) return undefined;
+      const amount = keypad._fixNumber();
+      return amount !== '' ? _chongzhiAction(amount) : undefined;
+    },
+    (outcome) => outcome === 'unknown' && toast.show(UNKNOWN_OUTCOME.topUp),
+  );
 
   const _renderKeyboard = () =>
     keypad.keyboardShow ? (

@@ -9,7 +9,9 @@ import { renderStack } from '../../test/renderStack';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import { ADD_GOODS_TO_CARTBAG, bus, GET_FREEBIE, ORDER_EVENT } from '../services/events';
 import { USER_DATA } from '../services/storage';
-import { CreateOrder } from './CreateOrder';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
+import { CreateOrder, ORDER_CREATED } from './CreateOrder';
 
 const ADDRESS = 'memberInfo/receiving_goods_address';
 const COUPONS = 'buy/choose_member_coupon/1';
@@ -209,6 +211,74 @@ describe('CreateOrder', () => {
     expect(JSON.parse(screen.getByTestId('at-OrderPay').props.children as string)).toEqual({ orderData: ORDER });
   });
 
+  describe('an order that exists is created once', () => {
+    const CREATION: Record<string, string> = {
+      g: 'buy/save_order',
+      z: 'buy/create_common_order/1',
+      p: 'buy/create_common_order/1',
+      f: 'buy/create_common_order/2',
+      m: 'buy/create_seckill_order/1',
+    };
+
+    it.each([
+      ['g', [ORDER_EVENT]],
+      ['f', [ADD_GOODS_TO_CARTBAG]],
+      ['z', []],
+    ])('kind %s: a success without a record is told, announced and never sent again', async (kind, events) => {
+      const s = server({ [CREATION[kind]]: ok('', '下单成功') });
+      const heard: string[] = [];
+      const handles = ([ORDER_EVENT, ADD_GOODS_TO_CARTBAG] as const).map((name) => bus.addListener(name, () => heard.push(name)));
+      await open(kind);
+      await screen.findByText('王师傅  13800000001');
+      fireEvent.press(screen.getByTestId('order-submit'));
+      expect(await screen.findByText(ORDER_CREATED)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await act(async () => {});
+      handles.forEach((h) => h.remove());
+      expect(s.requestsTo(CREATION[kind])).toHaveLength(1);
+      expect(heard).toEqual(events);
+      expect(screen.queryByTestId('at-OrderPay')).toBeNull();
+    });
+
+    it('the form shown again after the cashier opened sends no second creation', async () => {
+      const s = server();
+      const view = await open('g');
+      await screen.findByText('王师傅  13800000001');
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await screen.findByTestId('at-OrderPay');
+      act(() => view.navigation.goBack());
+      fireEvent.press(await screen.findByTestId('order-submit'));
+      expect(await screen.findByText(ORDER_CREATED)).toBeTruthy();
+      expect(s.requestsTo('buy/save_order')).toHaveLength(1);
+    });
+
+    it('a fresh form may create a new order', async () => {
+      const s = server();
+      const view = await open('z');
+      await screen.findByText('王师傅  13800000001');
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await screen.findByTestId('at-OrderPay');
+      act(() => view.navigation.navigate('Start'));
+      act(() => view.navigation.navigate('CreateOrder', { orderFromType: 'z', goodsData: [LINE], finalPrice: '105.50' }));
+      await screen.findByText('王师傅  13800000001');
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await screen.findByTestId('at-OrderPay');
+      expect(s.requestsTo('buy/create_common_order/1')).toHaveLength(2);
+    });
+
+    it.each(UNANSWERED)('a creation %s is an unknown outcome: told, and the submit stays shut', async (_how, way) => {
+      const s = server();
+      await open('m', { seckillId: 'K1' });
+      await screen.findByText('王师傅  13800000001');
+      await leaveUnanswered(s, CREATION.m, way, () => fireEvent.press(screen.getByTestId('order-submit')));
+      expect(await screen.findByText(UNKNOWN_OUTCOME.order)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await act(async () => {});
+      expect(s.requestsTo(CREATION.m)).toHaveLength(1);
+      expect(screen.queryByTestId('at-OrderPay')).toBeNull();
+    });
+  });
+
   it('empties the bag only after a by-spec order succeeds', async () => {
     const s = server({ 'buy/create_common_order/2': failed('下单失败') });
     const cleaned: unknown[] = [];
@@ -225,7 +295,7 @@ describe('CreateOrder', () => {
     expect(cleaned).toEqual(['clean']);
   });
 
-  it('a flash-sale order asks no coupon or freebie query and shows no storehouse box', async () => {
+  it('a flash-sale order asks its freebies but no coupons and shows no storehouse box', async () => {
     const s = server();
     const freebieQueries: unknown[] = [];
     const handle = bus.addListener(GET_FREEBIE, (p) => freebieQueries.push(p));
@@ -233,7 +303,8 @@ describe('CreateOrder', () => {
     await screen.findByText('王师傅  13800000001');
     handle.remove();
     expect(s.requestsTo(COUPONS)).toHaveLength(0);
-    expect(freebieQueries).toEqual([]);
+    expect(freebieQueries).toEqual([[['memberId', 'M1'], ['goodsId', 'G1'], ['price', '105.50']]]);
+    expect(s.requestsTo(FREEBIES)[0].body).toEqual([['memberId', 'M1'], ['goodsId', 'G1'], ['price', '105.50']]);
     expect(screen.queryByTestId('store-box')).toBeNull();
     expect(screen.getByTestId('order-coupon-text')).toHaveTextContent('暂无可用优惠券');
     fireEvent.press(screen.getByTestId('order-submit'));

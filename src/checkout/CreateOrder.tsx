@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import { useKeyboardSpacer } from '../hooks/useKeyboardSpacer';
-import { useSingleFlight } from '../hooks/useSingleFlight';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction } from '../hooks/useMoneyAction';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { textOf } from '../services/decode';
 import { ADD_GOODS_TO_CARTBAG, bus, COUPON_EVENT, GET_FREEBIE, ORDER_EVENT } from '../services/events';
@@ -34,6 +34,8 @@ import { SubmitBar } from './orderForm/SubmitBar';
 import { OrderFormBody } from './orderForm/OrderFormBody';
 import { useOverlaySlot } from './orderForm/overlaySlot';
 
+/** Said when an order was created but the cashier cannot take it from here. */
+export const ORDER_CREATED = '订单已生成，请到我的订单中查看并继续支付，过期将自动取消';
 
 /** Order confirmation: address, the form, the total and "提交订单" for the five order kinds. */
 export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'>) {
@@ -81,16 +83,15 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
     else toast.show(reply.message);
   };
 
-  // A flash-sale line names no goods, and its order takes no coupon: it asks neither query.
+  // A flash-sale order carries no coupon, so it does not ask for any; its freebies are asked like any order's.
   const asksCoupons = orderType !== 'm';
 
   const member = useStoredMember({
     onRead: (read: MemberRecord | null) => {
       const memberId = textOf(read?.member_id);
       void _getMyDefaultAddress(memberId);
-      if (!asksCoupons) return;
       const query = orderQuery(memberId, orderType, lines, finalPrice);
-      void _getUsefulCouponData(query);
+      if (asksCoupons) void _getUsefulCouponData(query);
       bus.emit(GET_FREEBIE, query);
     },
   });
@@ -110,34 +111,47 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
     if (orderData) navigation.push('OrderPay', { orderData });
   };
 
-  const _createOrderAction = useSingleFlight(async () => {
-    if (!address || address.addresss_id === '') {
-      toast.show('请设置配送地址');
-      return;
-    }
-    const request = creationRequest(
-      { ...params, orderFromType: orderType, goodsData: lines },
-      {
-        memberId: textOf(member?.member_id),
-        addressId: address.addresss_id,
-        deliverType,
-        station,
-        memo,
-        coupon,
-        paymentChannel,
-      },
-    );
-    if (!request) return;
-    const reply = await createOrder(request);
-    if (!live.current || !reply) return;
-    if (!reply.success || !reply.result) {
-      toast.show(reply.message);
-      return;
-    }
-    _toPayAction(reply.result);
-    if (orderType === 'g') bus.emit(ORDER_EVENT);
-    if (orderType === 'f') bus.emit(ADD_GOODS_TO_CARTBAG, 'clean');
-  });
+  // Once the order exists, or may exist because no reply came, this form never sends another.
+  const { run: _createOrderAction } = useMoneyAction(
+    async () => {
+      if (!address || address.addresss_id === '') {
+        toast.show('请设置配送地址');
+        return undefined;
+      }
+      const request = creationRequest(
+        { ...params, orderFromType: orderType, goodsData: lines },
+        {
+          memberId: textOf(member?.member_id),
+          addressId: address.addresss_id,
+          deliverType,
+          station,
+          memo,
+          coupon,
+          paymentChannel,
+        },
+      );
+      if (!request) return undefined;
+      const reply = await createOrder(request);
+      const outcome = outcomeOf(reply);
+      if (outcome === 'unknown') {
+        if (live.current) toast.show(UNKNOWN_OUTCOME.order);
+        return outcome;
+      }
+      if (!reply?.success) {
+        if (live.current) toast.show(reply?.message);
+        return outcome;
+      }
+      // The order exists even when the reply carries no record of it.
+      if (live.current) {
+        if (reply.result) _toPayAction(reply.result);
+        else toast.show(ORDER_CREATED);
+      }
+      if (orderType === 'g') bus.emit(ORDER_EVENT);
+      if (orderType === 'f') bus.emit(ADD_GOODS_TO_CARTBAG, 'clean');
+      return outcome;
+    },
+    (outcome) => toast.show(outcome === 'done' ? ORDER_CREATED : UNKNOWN_OUTCOME.order),
+  );
 
   const _renderAddressView = () => (
     <OrderAddressRow

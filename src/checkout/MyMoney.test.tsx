@@ -1,7 +1,9 @@
 import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServer, NO_REPLY } from '../../test/fakeServer';
+import { fakeServer } from '../../test/fakeServer';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
 import { renderStack, stub } from '../../test/renderStack';
 import { payment } from '../platform/payment';
 import type { PaymentStandIn } from '../platform/payment.standIn';
@@ -178,15 +180,38 @@ describe('top-up', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('a refused top-up shows its message; no reply shows nothing; neither pays', async () => {
+  it('a refused top-up shows its message, pays nothing and gives the button back', async () => {
     const { server } = await open('Charge', { [CHARGE]: { success: false, message: '充值暂不可用', result: '' } });
     await screen.findByTestId('charge');
     typeAmount(['9']);
     await act(async () => press('charge-submit'));
     await screen.findByText('充值暂不可用');
-    server.answer(CHARGE, NO_REPLY);
     await act(async () => press('charge-submit'));
-    expect(screen.getByTestId('charge-submit')).toBeOnTheScreen();
+    expect(server.requestsTo(CHARGE)).toHaveLength(2);
+    expect(standIn.charges).toEqual([]);
+  });
+
+  it.each(UNANSWERED)('a top-up %s is told as unknown, pays nothing and is not sent again', async (_, way) => {
+    const { server } = await open('Charge', { [CHARGE]: CHARGE_REPLY });
+    await screen.findByTestId('charge');
+    typeAmount(['9']);
+    await leaveUnanswered(server, CHARGE, way, () => press('charge-submit'));
+    expect(await screen.findByText(UNKNOWN_OUTCOME.topUp)).toBeOnTheScreen();
+    await act(async () => press('charge-submit'));
+    expect(server.requestsTo(CHARGE)).toHaveLength(1);
+    expect(standIn.charges).toEqual([]);
+  });
+
+  it('a top-up answered after the screen closed opens no payment app', async () => {
+    const { server, navigation } = await open('Charge', { [CHARGE]: CHARGE_REPLY });
+    await screen.findByTestId('charge');
+    typeAmount(['9']);
+    const held = server.hold(CHARGE);
+    await act(async () => press('charge-submit'));
+    await act(async () => navigation.goBack());
+    await screen.findByTestId('stub-Home');
+    await act(async () => held.release());
+    expect(server.requestsTo(CHARGE)).toHaveLength(1);
     expect(standIn.charges).toEqual([]);
   });
 

@@ -1,13 +1,16 @@
 import { Alert, BackHandler, Platform, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeServer, NO_REPLY } from '../../test/fakeServer';
+import { fakeServer } from '../../test/fakeServer';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
 import { renderStack, stub } from '../../test/renderStack';
 import { payment, type PaymentResult } from '../platform/payment';
 import type { PaymentStandIn } from '../platform/payment.standIn';
 import { bus, LOGIN_EVENT, ORDER_LIST, PASSWORD_EVENT } from '../services/events';
 import { USER_DATA } from '../services/storage';
 import { OrderPay } from './OrderPay';
+import { BAD_AMOUNT } from '../services/payableOrder';
 
 const standIn = payment as PaymentStandIn;
 const PAY = 'buy/save_payment';
@@ -279,8 +282,8 @@ describe('OrderPay: the answers', () => {
     expect(await screen.findByTestId('stub-Home')).toBeTruthy();
   });
 
-  it('a refused payment: "出现错误" with the message; no reply: the button comes back, no alert', async () => {
-    const { server } = await open(memberWith('200.00'), { [PAY]: { success: false, message: '支付密码错误' } });
+  it('a refused payment: "出现错误" with the message, and the button comes back', async () => {
+    await open(memberWith('200.00'), { [PAY]: { success: false, message: '支付密码错误' } });
     await wait(500);
     press('pay-submit');
     typeDigits('123456');
@@ -288,14 +291,34 @@ describe('OrderPay: the answers', () => {
     const [title, text] = lastAlert();
     expect([title, text]).toEqual(['出现错误', '支付密码错误\n订单已生成，请到我的订单中查看并继续支付，过期将自动取消']);
     expect(screen.getByTestId('pay-submit')).toBeTruthy();
+  });
 
-    server.answer(PAY, NO_REPLY);
-    alertSpy.mockClear();
+  it.each(UNANSWERED)('a payment %s may have gone through: told so, never sent again, and the alert leads to the root', async (_, way) => {
+    const { server } = await open(memberWith('0.00'));
+    await wait(500);
+    await leaveUnanswered(server, PAY, way, () => press('pay-submit'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert().slice(0, 2)).toEqual(['出现错误', UNKNOWN_OUTCOME.payment]);
+        expect(standIn.charges).toHaveLength(0);
     press('pay-submit');
-    typeDigits('123456');
-    await waitFor(() => expect(server.requestsTo(PAY)).toHaveLength(2));
-    expect(await screen.findByTestId('pay-submit')).toBeTruthy();
-    expect(alertSpy).not.toHaveBeenCalled();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    expect(server.requestsTo(PAY)).toHaveLength(1);
+    await act(async () => lastAlert()[2][0].onPress?.());
+    expect(await screen.findByTestId('stub-Home')).toBeTruthy();
+  });
+
+  it.each([
+    ['unreadable', 'abc'],
+    ['written with an exponent', '1e3'],
+    ['zero', '0.00'],
+    ['negative', '-5'],
+  ])('an amount that is %s is never paid', async (_, amount) => {
+    const { server } = await open(memberWith('200.00'), {}, { ...ORDER, order_amount: amount });
+    await wait(500);
+    press('pay-submit');
+    expect(await screen.findByText(BAD_AMOUNT)).toBeTruthy();
+    expect(screen.queryByTestId('pay-password-overlay')).toBeNull();
+    expect(server.requestsTo(PAY)).toHaveLength(0);
   });
 
   it('a failed member refresh after paying stays on the screen', async () => {

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useBusListener } from '../hooks/useBusListener';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction, type MoneyOutcome } from '../hooks/useMoneyAction';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
@@ -13,6 +14,7 @@ import { recordOf, textOf } from '../services/decode';
 import { bus, LOGIN_EVENT, ORDER_LIST, PASSWORD_EVENT } from '../services/events';
 import { refreshMember, type MemberRecord } from '../services/member';
 import { formatYuan, parseFen, toFen } from '../services/money';
+import { amountDue, BAD_AMOUNT, isPayable } from '../services/payableOrder';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { SheetOverlay } from '../widgets/SheetOverlay';
@@ -43,7 +45,11 @@ export function OrderPay({ navigation, route }: RootScreenProps<'OrderPay'>) {
   // Opened by its web address alone the order is missing: nothing is drawn then.
   const orderData = recordOf(route.params?.orderData);
   const orderId = textOf(orderData.order_id);
-  const amount = textOf(orderData.order_payment_channel) === '1' ? textOf(orderData.order_amount) : textOf(orderData.order_deposit_amount);
+  const amount = amountDue({
+    order_amount: textOf(orderData.order_amount),
+    order_deposit_amount: textOf(orderData.order_deposit_amount),
+    order_payment_channel: textOf(orderData.order_payment_channel),
+  });
 
   const [member, setMember] = useState<MemberRecord | null | undefined>(undefined);
   const [choice, setChoice] = useState<PayChoice>({ walletTicked: true, other: 'none' });
@@ -151,40 +157,51 @@ export function OrderPay({ navigation, route }: RootScreenProps<'OrderPay'>) {
     if (live.current) await _processPayResult(result);
   };
 
-  const _readyToPay = async (tradePassword: string) => {
+  const _unknownAlert = () => showAlert('出现错误', UNKNOWN_OUTCOME.payment, [{ text: '确定', onPress: _backToRoot }]);
+
+  const _readyToPay = async (tradePassword: string): Promise<MoneyOutcome | undefined> => {
     setShowDialog(false);
+    if (!isPayable(amount)) return undefined;
     const shares = _getCurrentPayMethodToData(choice, amount, balance);
-    if (!shares) return;
+    if (!shares) return undefined;
     toast.loading();
     const reply = await savePayment({ memberId, orderId, tradePassword, ...shares });
-    if (!live.current) return;
+    const outcome = outcomeOf(reply);
+    if (!live.current) return outcome;
     toast.stop();
     if (!reply) {
-      setPaying(false);
-      return;
+      // The payment may have gone through: the failure road, with the member told where to look.
+      _unknownAlert();
+      return outcome;
     }
     if (!reply.success) {
       setPaying(false);
       showAlert('出现错误', `${textOf(reply.message)}\n${ORDER_KEPT}`, [{ text: '确定', onPress: _backToRoot }]);
-      return;
+      return outcome;
     }
     if (shares.paymentMode === '3') {
       paid.current = true;
       await _updateUserData();
-      return;
+      return outcome;
     }
     await _payByPingxx(reply.result, choice.other === 'alipay' ? 'alipay' : 'wechat');
+    return outcome;
   };
 
   // One payment at a time: a tap, or the dialog's sixth digit, while a request or the payment app
-  // is out does nothing, and neither does anything once the order is paid.
-  const _pay = useSingleFlight(async (tradePassword: string) => {
-    if (paid.current) return;
-    await _readyToPay(tradePassword);
-  });
+  // is out does nothing, and neither does anything once the payment went through or went unanswered.
+  const { run: _pay } = useMoneyAction(
+    async (tradePassword: string) => (paid.current ? undefined : _readyToPay(tradePassword)),
+    (outcome) => outcome === 'unknown' && _unknownAlert(),
+  );
 
   const _confirmPayAction = useSingleFlight(async () => {
     if (paying || paid.current) return;
+    // An amount that cannot be read would go out as "0.00" (or worse): it is never paid.
+    if (!isPayable(amount)) {
+      toast.show(BAD_AMOUNT);
+      return;
+    }
     const shares = _getCurrentPayMethodToData(choice, amount, balance);
     if (!shares) {
       toast.show('请选择支付方式');

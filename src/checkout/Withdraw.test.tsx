@@ -2,6 +2,8 @@ import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
 import { renderStack, stub } from '../../test/renderStack';
 import type { MemberRecord } from '../services/member';
 import { USER_DATA } from '../services/storage';
@@ -27,7 +29,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function openWithdraw(answers: Record<string, unknown> = {}, member: object = MEMBER) {
   await AsyncStorage.setItem(USER_DATA, JSON.stringify(member));
@@ -128,6 +133,30 @@ describe('Withdraw', () => {
     await act(async () => press('withdraw-submit'));
     await screen.findByText('今日提现次数已用完');
     expect(screen.getByTestId('withdraw-amount-text')).toHaveTextContent('300.00');
+    expect(callback).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each(UNANSWERED)('an application %s is told as unknown and not sent again', async (_, way) => {
+    const { server, callback } = await openWithdraw();
+    await screen.findByTestId('withdraw-card-name');
+    typeAmount(['2', '0', '0']);
+    await leaveUnanswered(server, APPLY, way, () => press('withdraw-submit'));
+    expect(await screen.findByText(UNKNOWN_OUTCOME.withdrawal)).toBeOnTheScreen();
+    await act(async () => press('withdraw-submit'));
+    expect(server.requestsTo(APPLY)).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('an application answered after the screen closed shows no alert and calls nothing back', async () => {
+    const { server, callback, navigation } = await openWithdraw();
+    await screen.findByTestId('withdraw-card-name');
+    typeAmount(['2', '0', '0']);
+    const held = server.hold(APPLY);
+    await act(async () => press('withdraw-submit'));
+    await act(async () => navigation.goBack());
+    await screen.findByTestId('stub-Home');
+    await act(async () => held.release());
     expect(callback).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
   });

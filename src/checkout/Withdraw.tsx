@@ -4,7 +4,7 @@ import type { RootScreenProps, WithdrawParams } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { getInformationByCodeInPath } from '../app/api';
 import { Images } from '../assets/images/images';
-import { useSingleFlight } from '../hooks/useSingleFlight';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction, type MoneyOutcome } from '../hooks/useMoneyAction';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { textOf } from '../services/decode';
 import type { MemberRecord } from '../services/member';
@@ -48,6 +48,13 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
   useEffect(() => {
     paramsRef.current = route.params;
   });
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   const _getMyCardList = async (member: MemberRecord) => {
     const reply = await getBankCardList(member.member_id);
@@ -96,28 +103,34 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
       },
     });
 
-  const _tixianAction = async (amount: string) => {
-    if (!userData) return;
+  const _tixianAction = async (amount: string): Promise<MoneyOutcome | undefined> => {
+    if (!userData) return undefined;
     const problem = withdrawalProblem(amount, userData);
     if (problem) {
       toast.show(problem);
-      return;
+      return undefined;
     }
     const reply = await withdrawalApply(userData.member_id, amount, card.selectedCardID);
+    // A reply that lands after the screen closed is dropped.
+    if (!live.current) return outcomeOf(reply);
     if (!reply?.success) {
-      toast.show(reply?.message);
-      return;
+      toast.show(reply ? reply.message : UNKNOWN_OUTCOME.withdrawal);
+      return outcomeOf(reply);
     }
     // The wallet starts its refresh while the alert is still open.
     route.params?.callback?.();
     showAlert('提示信息', '提现申请成功，请等待审核，审核通过后会短信通知', [{ text: '确定', onPress: () => navigation.goBack() }]);
+    return 'done';
   };
 
-  // Single-flight: a double tap never sends two applications.
-  const _confirmAction = useSingleFlight(async () => {
-    const amount = keypad._fixNumber();
-    if (amount !== '') await _tixianAction(amount);
-  });
+  // Single-flight: a double tap never sends two applications, nor a tap after one went unanswered.
+  const { run: _confirmAction } = useMoneyAction(
+    async () => {
+      const amount = keypad._fixNumber();
+      return amount !== '' ? _tixianAction(amount) : undefined;
+    },
+    (outcome) => outcome === 'unknown' && toast.show(UNKNOWN_OUTCOME.withdrawal),
+  );
 
   const _renderKeyboard = () =>
     keypad.keyboardShow ? (

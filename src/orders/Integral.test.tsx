@@ -6,6 +6,8 @@ import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack, stub } from '../../test/renderStack';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { USER_DATA } from '../services/storage';
+import { leaveUnanswered, UNANSWERED } from '../../test/unanswered';
+import { UNKNOWN_OUTCOME } from '../hooks/useMoneyAction';
 import { Integral } from './Integral';
 
 const MEMBER = { member_id: 'M1', member_usable_points: '1000' };
@@ -35,7 +37,10 @@ beforeEach(async () => {
     alerts.push({ title, message, buttons: buttons ?? [] });
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const press = (label: string) => act(async () => alerts.at(-1)?.buttons.find((b) => b.text === label)?.onPress?.());
 
@@ -143,6 +148,30 @@ describe('Integral', () => {
     await press('确定');
     expect(server.requestsTo(EXCHANGE)).toHaveLength(1);
     await act(async () => hold.release(ok('')));
+  });
+
+  it.each(UNANSWERED)('an exchange %s is told as unknown; no further exchange is sent from the mall', async (_, way) => {
+    const { server } = await openMall();
+    fireEvent.press(await screen.findByTestId('points-exchange-C1'));
+    await leaveUnanswered(server, EXCHANGE, way, () => alerts.at(-1)?.buttons.find((b) => b.text === '确定')?.onPress?.());
+    expect(await screen.findByText(UNKNOWN_OUTCOME.exchange)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('points-exchange-C1'));
+    await press('确定');
+    expect(server.requestsTo(EXCHANGE)).toHaveLength(1);
+  });
+
+  it('after a done exchange the next one may be sent', async () => {
+    const { server } = await openMall({ [EXCHANGE]: ok('', '兑换成功') });
+    for (const [i, id] of ['C1', 'C2'].entries()) {
+      fireEvent.press(await screen.findByTestId(`points-exchange-${id}`));
+      await press('确定');
+      // the goods reload after each exchange
+      await waitFor(() => expect(server.requestsTo('points/get_points_goods_list/2')).toHaveLength(i + 2));
+    }
+    expect(server.requestsTo(EXCHANGE).map((r) => r.body[1])).toEqual([
+      ['pointsGoodsId', 'C1'],
+      ['pointsGoodsId', 'C2'],
+    ]);
   });
 
   it('draws a group without goods as its title alone, the goods as one text each', async () => {

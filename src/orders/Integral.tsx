@@ -4,7 +4,7 @@ import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { getInformationByCode } from '../app/api';
 import { Images } from '../assets/images/images';
-import { useSingleFlight } from '../hooks/useSingleFlight';
+import { UNKNOWN_OUTCOME, useMoneyAction } from '../hooks/useMoneyAction';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { recordOf, textOf } from '../services/decode';
 import { bus, LOGIN_EVENT } from '../services/events';
@@ -66,18 +66,32 @@ export function Integral({ navigation }: RootScreenProps<'Integral'>) {
     setUserData(reply.result);
   };
 
-  // One exchange at a time: a second answer while one is out sends nothing.
-  const _confirmExchangeAction = useSingleFlight(async (item: PointsGoods, addressId: string) => {
-    if (!userData) return openLoginStack(navigation);
-    const memberId = textOf(userData.member_id);
-    const reply = await exchangeGoods(memberId, item.points_goods_id, addressId);
-    toast.stop();
-    if (!reply) return;
-    if (!reply.success) return toast.show(reply.message);
-    toast.show('兑换成功！');
-    void _updateUserData(memberId);
-    void _getGoodsDataAction(memberId);
-  });
+  // One exchange at a time: a second answer while one is out sends nothing, nor any once one
+  // went unanswered (it may have been booked). A done exchange leaves the mall open for the next.
+  const { run: _confirmExchangeAction } = useMoneyAction(
+    async (item: PointsGoods, addressId: string) => {
+      if (!userData) {
+        openLoginStack(navigation);
+        return undefined;
+      }
+      const memberId = textOf(userData.member_id);
+      const reply = await exchangeGoods(memberId, item.points_goods_id, addressId);
+      toast.stop();
+      if (!reply) {
+        toast.show(UNKNOWN_OUTCOME.exchange);
+        return 'unknown';
+      }
+      if (!reply.success) {
+        toast.show(reply.message);
+        return 'refused';
+      }
+      toast.show('兑换成功！');
+      void _updateUserData(memberId);
+      void _getGoodsDataAction(memberId);
+      return undefined;
+    },
+    () => toast.show(UNKNOWN_OUTCOME.exchange),
+  );
 
   const _exchangeGoods = (item: PointsGoods) =>
     showAlert('提示信息', '是否选择地址并使用积分兑换？', [

@@ -6,6 +6,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack } from '../../test/renderStack';
+import { BAD_AMOUNT } from '../services/payableOrder';
 import { OrderDetails } from './OrderDetails';
 import { DETAIL_BUTTON_ORDER, evaluationRecord, toOrderDetailRecord } from './detailRecords';
 import { orderButtons } from './records';
@@ -248,6 +249,14 @@ describe('the actions', () => {
     expect(await paramsAt('OrderPay')).toEqual({
       orderData: { order_id: 'O7', order_amount: '85', order_deposit_amount: '10', order_payment_channel: '2' },
     });
+  });
+
+  it('an amount that cannot be read is never taken to the cashier', async () => {
+    await openDetails({ order_payment_channel: '1', order_payment_fee: '0x10' });
+    await loaded();
+    fireEvent.press(screen.getByTestId('order-details-去支付'));
+    expect(await screen.findByText(BAD_AMOUNT)).toBeTruthy();
+    expect(screen.queryByTestId('at-OrderPay')).toBeNull();
   });
 
   it('"评价" hands over a record with pictures and a description made from the goods lines', async () => {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
+import { amountDue, BAD_AMOUNT, isPayable } from '../services/payableOrder';
 import { intOf } from '../services/decode';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
@@ -68,15 +69,19 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
     if (await copyText(text)) showAlert('复制成功', `${text} `, [{ text: '确定' }]);
   };
 
-  const _toPay = (order: OrderDetailRecord) =>
-    navigation.push('OrderPay', {
-      orderData: {
-        order_id: orderId,
-        order_amount: order.order_payment_fee,
-        order_deposit_amount: order.order_deposit_amount,
-        order_payment_channel: order.order_payment_channel,
-      },
-    });
+  const _toPay = (order: OrderDetailRecord) => {
+    const orderData = {
+      order_id: orderId,
+      order_amount: order.order_payment_fee,
+      order_deposit_amount: order.order_deposit_amount,
+      order_payment_channel: order.order_payment_channel,
+    };
+    if (!isPayable(amountDue(orderData))) {
+      toast.show(BAD_AMOUNT);
+      return;
+    }
+    navigation.push('OrderPay', { orderData });
+  };
 
   const _deleteOrderAction = (id: string) =>
     showAlert('提示信息', '确认删除该订单吗？', [

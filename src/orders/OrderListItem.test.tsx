@@ -11,6 +11,7 @@ import { USER_DATA } from '../services/storage';
 import { viewCapture } from '../platform/viewCapture';
 import { wechat } from '../platform/wechat';
 import type { WeChatStandIn } from '../platform/wechat.standIn';
+import { BAD_AMOUNT } from '../services/payableOrder';
 import { OrderListItem, type OrderNavigation } from './OrderListItem';
 import { toOrderRecord, type OrderRecord } from './records';
 
@@ -140,6 +141,17 @@ describe('the screens a card opens', () => {
     expect(await paramsAt('OrderPay')).toEqual({
       orderData: { order_id: 'O1', order_amount: '88.5', order_deposit_amount: '10', order_payment_channel: '2' },
     });
+  });
+
+  it.each([
+    ['an unreadable deposit', { order_payment_channel: '2', order_deposit_amount: '1,0' }],
+    ['a fee of zero', { order_payment_channel: '1', order_payment_fee: '0.00' }],
+  ])('with %s it says so and opens no cashier', async (_, fields) => {
+    const data = order(fields);
+    await renderCard(data);
+    fireEvent.press(button(data, '去支付'));
+    expect(await screen.findByText(BAD_AMOUNT)).toBeTruthy();
+    expect(screen.queryByTestId('at-OrderPay')).toBeNull();
   });
 
   it.each([

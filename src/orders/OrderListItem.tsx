@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { useStoredMember } from '../hooks/useStoredMember';
+import { amountDue, BAD_AMOUNT, isPayable } from '../services/payableOrder';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
@@ -45,15 +46,19 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
     navigation.push('OrderDetails', { orderId: data.order_id, memberId: member.member_id, refreshAction: () => refreshAction() }),
   );
 
-  const _toPayAction = () =>
-    navigation.push('OrderPay', {
-      orderData: {
-        order_id: data.order_id,
-        order_amount: data.order_payment_fee,
-        order_deposit_amount: data.order_deposit_amount,
-        order_payment_channel: data.order_payment_channel,
-      },
-    });
+  const _toPayAction = () => {
+    const orderData = {
+      order_id: data.order_id,
+      order_amount: data.order_payment_fee,
+      order_deposit_amount: data.order_deposit_amount,
+      order_payment_channel: data.order_payment_channel,
+    };
+    if (!isPayable(amountDue(orderData))) {
+      toast.show(BAD_AMOUNT);
+      return;
+    }
+    navigation.push('OrderPay', { orderData });
+  };
 
   const _refundAction = withUser(async (member) => {
     const reply = await getOrderGoods(member.member_id, data.order_id);

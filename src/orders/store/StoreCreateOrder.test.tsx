@@ -11,7 +11,10 @@ import { location } from '../../platform/location';
 import type { LocationStandIn } from '../../platform/location.standIn';
 import { bus, COUPON_EVENT } from '../../services/events';
 import { USER_DATA } from '../../services/storage';
-import { StoreCreateOrder } from './StoreCreateOrder';
+import { leaveUnanswered, UNANSWERED } from '../../../test/unanswered';
+import { BAD_AMOUNT } from '../../services/payableOrder';
+import { UNKNOWN_OUTCOME } from '../../hooks/useMoneyAction';
+import { CALL_OFF_CREATED, StoreCreateOrder } from './StoreCreateOrder';
 import type { StorehouseItem } from './storeApi';
 
 const ADDRESS = 'memberInfo/receiving_goods_address';
@@ -224,23 +227,23 @@ describe('StoreCreateOrder self pick-up', () => {
     expect(s.requestsTo(STATIONS)).toHaveLength(0);
   });
 
-  it('ticking shows "取货点自提" and the note and adds the delivery type and the station after the memo; unticking takes them away', async () => {
-    const { s, navigation } = await openWithStations();
+  it.each([
+    ['ticking adds the delivery type and the station after the memo', 1, [...FOUR_FIELDS, ['deliverType', '1'], ['pickupLocationId', 'ST1']]],
+    ['unticking takes them away again', 2, FOUR_FIELDS],
+  ])('%s', async (_, ticks, sent) => {
+    const { s } = await openWithStations();
     expect(screen.getByTestId('station-name')).toHaveTextContent('张江自提点');
     fireEvent.press(screen.getByTestId('station-tick'));
     expect(screen.getByTestId('deliver-desc')).toHaveTextContent('取货点自提');
     expect(screen.getByText('(已选择自提，商品到达自提点后凭提货码取货)')).toBeOnTheScreen();
+    if (ticks === 2) {
+      fireEvent.press(screen.getByTestId('station-tick'));
+      expect(screen.getByTestId('deliver-desc')).toHaveTextContent('岚舟配送(送货上门)');
+      expect(screen.queryByText('(已选择自提，商品到达自提点后凭提货码取货)')).toBeNull();
+    }
     submit();
     await screen.findByTestId('at-OrderPay');
-    expect(bodies(s)[0]).toEqual([...FOUR_FIELDS, ['deliverType', '1'], ['pickupLocationId', 'ST1']]);
-
-    act(() => navigation.goBack());
-    fireEvent.press(await screen.findByTestId('station-tick'));
-    expect(screen.getByTestId('deliver-desc')).toHaveTextContent('岚舟配送(送货上门)');
-    expect(screen.queryByText('(已选择自提，商品到达自提点后凭提货码取货)')).toBeNull();
-    submit();
-    await waitFor(() => expect(bodies(s)).toHaveLength(2));
-    expect(bodies(s)[1]).toEqual(FOUR_FIELDS);
+    expect(bodies(s)).toEqual([sent]);
   });
 
   it('the station sheet has no title or close button; a station chosen there is the one sent', async () => {
@@ -295,21 +298,32 @@ describe('StoreCreateOrder submit', () => {
     expect(screen.queryByTestId('at-OrderPay')).toBeNull();
   });
 
-  it.each([
-    ['an amount with decimals', '15.00', '15.00'],
-    ['"0.00"', '0.00', '0.00'],
-    ['a number 0', 0, '0'],
-  ])('%s opens the cashier with the reply\'s order', async (_, amount, shown) => {
-    server({ [CALL_OFF]: ok({ ...PAID, order_amount: amount }) });
+  it('an amount to pay opens the cashier with the reply\'s order', async () => {
+    server({ [CALL_OFF]: ok(PAID) });
     const { onGoBack } = await open();
     await screen.findByText('王师傅  13800000001');
     submit();
     const cashier = await screen.findByTestId('at-OrderPay');
-    expect(JSON.parse(cashier.props.children as string)).toEqual({ orderData: { ...PAID, order_amount: shown } });
+    expect(JSON.parse(cashier.props.children as string)).toEqual({ orderData: PAID });
     expect(onGoBack).not.toHaveBeenCalled();
   });
 
-  it('back from the cashier shows the form as it was, and submitting again sends a new call-off', async () => {
+  it.each([
+    ['"0.00"', '0.00'],
+    ['a number 0', 0],
+    ['an unreadable amount', '1e3'],
+    ['a negative amount', '-15.00'],
+  ])('%s is not free and is never paid: the message instead of the cashier', async (_, amount) => {
+    const s = server({ [CALL_OFF]: ok({ ...PAID, order_amount: amount }) });
+    await open();
+    await screen.findByText('王师傅  13800000001');
+    submit();
+    expect(await screen.findByText(BAD_AMOUNT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('at-OrderPay')).toBeNull();
+    expect(s.requestsTo('buy/save_payment')).toHaveLength(0);
+  });
+
+  it('back from the cashier shows the form as it was, and submitting again sends no second call-off', async () => {
     const s = server();
     const { navigation } = await open();
     await screen.findByText('王师傅  13800000001');
@@ -320,9 +334,20 @@ describe('StoreCreateOrder submit', () => {
     expect(await screen.findByText('王师傅  13800000001')).toBeOnTheScreen();
     expect(screen.getByTestId('memo-input').props.value).toBe('下午送');
     submit();
-    await screen.findByTestId('at-OrderPay');
-    expect(bodies(s)).toHaveLength(2);
-    expect(bodies(s)[1]).toEqual(bodies(s)[0]);
+    expect(await screen.findByText(CALL_OFF_CREATED)).toBeOnTheScreen();
+    expect(bodies(s)).toHaveLength(1);
+  });
+
+  it.each(UNANSWERED)('a call-off %s is told as unknown, and the form sends no second one', async (_, way) => {
+    const s = server();
+    await open();
+    await screen.findByText('王师傅  13800000001');
+    await leaveUnanswered(s, CALL_OFF, way, submit);
+    expect(await screen.findByText(UNKNOWN_OUTCOME.order)).toBeOnTheScreen();
+    submit();
+    await act(async () => {});
+    expect(bodies(s)).toHaveLength(1);
+    expect(screen.queryByTestId('at-OrderPay')).toBeNull();
   });
 
   it('sends one call-off for a double tap; a failure shows its message and the form can be sent again', async () => {
@@ -344,13 +369,16 @@ describe('StoreCreateOrder submit', () => {
     expect(bodies(s)).toHaveLength(2);
   });
 
-  it('a success without an order record is not taken as one', async () => {
-    server({ [CALL_OFF]: ok('', '请稍后再试') });
+  it('a success without an order record still took the stock: the storehouse reloads and the form is shut', async () => {
+    const s = server({ [CALL_OFF]: ok('', '请稍后再试') });
     const { onGoBack } = await open();
     await screen.findByText('王师傅  13800000001');
     submit();
-    expect(await screen.findByText('请稍后再试')).toBeOnTheScreen();
-    expect(onGoBack).not.toHaveBeenCalled();
+    expect(await screen.findByText(CALL_OFF_CREATED)).toBeOnTheScreen();
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+    submit();
+    await act(async () => {});
+    expect(bodies(s)).toHaveLength(1);
     expect(screen.queryByTestId('at-OrderPay')).toBeNull();
   });
 });

@@ -4,9 +4,10 @@ import type { RootScreenProps } from '../../app/routes';
 import { getDefaultAddress, toOrderAddress, type OrderAddress, type PickupStation } from '../../checkout/orderForm/deliveryApi';
 import { OrderAddressRow } from '../../checkout/orderForm/OrderAddressRow';
 import { SubmitBar } from '../../checkout/orderForm/SubmitBar';
+import { amountDue, BAD_AMOUNT, isPayable } from '../../services/payableOrder';
 import { useOverlaySlot } from '../../checkout/orderForm/overlaySlot';
 import { useKeyboardSpacer } from '../../hooks/useKeyboardSpacer';
-import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { outcomeOf, UNKNOWN_OUTCOME, useMoneyAction, type MoneyOutcome } from '../../hooks/useMoneyAction';
 import { useStoredMember } from '../../hooks/useStoredMember';
 import { textOf } from '../../services/decode';
 import { headerOptions } from '../../widgets/NaviBack';
@@ -15,6 +16,8 @@ import { useToast } from '../../widgets/Toast';
 import { CallOffFormBody, type CallOffDeliverType } from './CallOffFormBody';
 import { callOffBody, createCallOff, type CallOffResult } from './storeApi';
 
+/** Said again when the form is pressed after its call-off went through. */
+export const CALL_OFF_CREATED = '提交成功，请到提货记录或我的订单中查看';
 
 /** The call-off order: the chosen storehouse lines delivered to an address, then the cashier when it costs something. */
 export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCreateOrder'>) {
@@ -71,10 +74,15 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
       navigation.goBack();
       return;
     }
+    // The call-off exists: an amount that cannot be read is never paid.
+    if (!isPayable(amountDue(result.order))) {
+      toast.show(BAD_AMOUNT);
+      return;
+    }
     navigation.push('OrderPay', { orderData: result.order });
   };
 
-  const _createDirectBuyOrderAction = async (addressId: string) => {
+  const _createDirectBuyOrderAction = async (addressId: string): Promise<MoneyOutcome> => {
     const body = callOffBody(Array.isArray(selectedItem) ? selectedItem : [], {
       memberId: textOf(member?.member_id),
       addressId,
@@ -82,27 +90,36 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
       pickupStationId: deliverType === '1' ? (station?.id ?? '') : null,
     });
     const reply = await createCallOff(body);
-    if (!live.current || !reply) return;
-    if (!reply.success || !reply.result) {
-      toast.show(reply.message);
-      return;
+    const outcome = outcomeOf(reply);
+    if (!live.current) return outcome;
+    if (outcome === 'unknown') toast.show(UNKNOWN_OUTCOME.order);
+    else if (!reply?.success) toast.show(reply?.message);
+    else if (reply.result) _toPayAction(reply.result);
+    else {
+      // Done without a record: the stock is taken all the same.
+      if (typeof onGoBack === 'function') onGoBack();
+      toast.show(CALL_OFF_CREATED);
     }
-    _toPayAction(reply.result);
+    return outcome;
   };
 
-  // One press, one call-off: a second tap while the request is out does nothing.
-  const _createOrderAction = useSingleFlight(async () => {
-    if (!address || address.addresss_id === '') {
-      toast.show('请设置配送地址');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await _createDirectBuyOrderAction(address.addresss_id);
-    } finally {
-      if (live.current) setSubmitting(false);
-    }
-  });
+  // One call-off per form: a second tap while the request is out, or once it was done
+  // or went unanswered, sends nothing.
+  const { run: _createOrderAction } = useMoneyAction(
+    async () => {
+      if (!address || address.addresss_id === '') {
+        toast.show('请设置配送地址');
+        return undefined;
+      }
+      setSubmitting(true);
+      try {
+        return await _createDirectBuyOrderAction(address.addresss_id);
+      } finally {
+        if (live.current) setSubmitting(false);
+      }
+    },
+    (outcome) => toast.show(outcome === 'done' ? CALL_OFF_CREATED : UNKNOWN_OUTCOME.order),
+  );
 
   const _renderAddressView = () => (
     <OrderAddressRow address={address} pickup={deliverType === '1'} onPress={_selectAddressAction} />
