@@ -28,7 +28,7 @@ export function Chat({ navigation }: RootScreenProps<'Chat'>) {
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const member = useStoredMember();
-  const userID = member ? textOf(member.member_id) : '';
+  const userID = member ? member.member_id : '';
   const serviceID = member ? textOf(member.kefu_id) : '';
   const [webViewHeight, setWebViewHeight] = useState(() => windowHeight() - 60);
 

@@ -199,7 +199,7 @@ describe('MineTab refresh', () => {
   });
 
   it.each([
-    ['a log-out', 'logout', null],
+    ['a log-out', 'logout' as const, null],
     ['a sign-in of another member', { member_id: 'M2', nickname: '老街面馆' }, { member_id: 'M2', nickname: '老街面馆' }],
   ])('a reply that arrives after %s is dropped, on the tab and in the store', async (_, payload, after) => {
     const { server } = await signedIn();
@@ -264,7 +264,8 @@ describe('MineTab share reports', () => {
     act(() => {
       bus.emit(SHARE_RESULT_LISTENER, 'WX');
       bus.emit(SHARE_RESULT_LISTENER, 'MO');
-      bus.emit(SHARE_RESULT_LISTENER, '');
+      // a payload the bus's types rule out is still ignored
+      bus.emit(SHARE_RESULT_LISTENER, '' as never);
     });
     await act(async () => jest.advanceTimersByTime(1499));
     expect(reports(server)).toEqual([]);

@@ -71,7 +71,7 @@ export function MineTab({ navigation }: TabScreenProps<'我的'>) {
   useEffect(() => {
     if (stored === undefined || !firstRead.current) return;
     firstRead.current = false;
-    if (stored && generation.current === 0) void _getUserData(String(stored.member_id));
+    if (stored && generation.current === 0) void _getUserData(stored.member_id);
     // Only the store's first answer; later changes come from LOGIN_EVENT.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored]);
@@ -80,7 +80,7 @@ export function MineTab({ navigation }: TabScreenProps<'我的'>) {
   useEffect(() => {
     onTabPress.current = () => {
       const member = current.current;
-      if (member) void _getUserData(String(member.member_id));
+      if (member) void _getUserData(member.member_id);
     };
   });
   useEffect(() => navigation.addListener('tabPress', () => onTabPress.current()), [navigation]);
@@ -89,14 +89,14 @@ export function MineTab({ navigation }: TabScreenProps<'我的'>) {
     const member = current.current;
     if (!member) return;
     setIsLoading(true);
-    void _getUserData(String(member.member_id));
+    void _getUserData(member.member_id);
   };
 
   const _shareSuccess = async () => {
     const member = current.current;
     // Signed out meanwhile: there is nobody to report the share for.
     if (!member) return;
-    const reply = await shareSuccess(String(member.member_id));
+    const reply = await shareSuccess(member.member_id);
     if (live.current && reply?.success) toast.show('分享成功');
   };
 

@@ -5,7 +5,6 @@ import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { isAndroid } from '../platform/isAndroid';
-import { textOf } from '../services/decode';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -31,12 +30,12 @@ export function MsgCenter({ navigation }: RootScreenProps<'MsgCenter'>) {
   const toast = useToast();
   const member = useStoredMember({
     onRead: (stored) => {
-      if (stored) void _loadMessageData(textOf(stored.member_id));
+      if (stored) void _loadMessageData(stored.member_id);
       else openLoginStack(navigation);
     },
   });
   const [ios] = useState(() => (isAndroid() ? '2' : '3'));
-  const userID = member ? textOf(member.member_id) : '';
+  const userID = member ? member.member_id : '';
   const [msgData, setMsgData] = useState<MessageSummary | null>(null);
   // "0" once the personal row was tapped: its badge stays hidden until the centre closes.
   const [count, setCount] = useState('');

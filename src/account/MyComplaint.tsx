@@ -8,7 +8,6 @@ import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
 import type { PickOptions, PictureSource } from '../platform/imagePicker';
 import { readStoredMember } from '../services/member';
-import { textOf } from '../services/decode';
 import type { PickedPicture } from '../services/uploadFile';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
@@ -85,7 +84,7 @@ export function MyComplaint({ navigation }: RootScreenProps<'MyComplaint'>) {
     toast.loading();
     try {
       const reply = await saveComplaints({
-        memberId: textOf(member.member_id),
+        memberId: member.member_id,
         complaintType: complaint,
         content,
         contact,

@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { textOf } from '../services/decode';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -28,7 +27,7 @@ export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
         openLoginStack(navigation);
         return;
       }
-      const id = textOf(stored.member_id);
+      const id = stored.member_id;
       setUserData(id);
       void _getCouponData(id);
     },

@@ -4,7 +4,6 @@ import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { textOf } from '../services/decode';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
@@ -29,7 +28,7 @@ export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
         openLoginStack(navigation);
         return;
       }
-      const id = textOf(stored.member_id);
+      const id = stored.member_id;
       setUserData(id);
       void _getCollectionAction(id);
     },

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { withMemberId } from '../services/url';
 import { bus, GUIDE_EVENT } from '../services/events';
-import { textOf } from '../services/decode';
 import type { MemberRecord } from '../services/member';
 import { useInterval } from '../hooks/useTimers';
 import { withMember } from './navigation';
@@ -21,7 +20,7 @@ const COUNT_FROM = 5;
 export function adLinkFor(link: string, member: MemberRecord | null): string | null {
   if (!link.toUpperCase().includes('NEEDLOGIN')) return link;
   if (!member) return null;
-  return withMemberId(link, textOf(member.member_id));
+  return withMemberId(link, member.member_id);
 }
 
 interface Props {

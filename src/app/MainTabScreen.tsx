@@ -5,7 +5,6 @@ import { AMAP_ANDROID_KEY, AMAP_IOS_KEY, TERMS_PAGE_URL, WEB_SITE_URL, WECHAT_AP
 import { bus, GUIDE_EVENT, LOGIN_EVENT } from '../services/events';
 import { POLICY, SHOW_GUIDE, Storage } from '../services/storage';
 import { readStoredMember, type MemberRecord } from '../services/member';
-import { textOf } from '../services/decode';
 import { push } from '../platform/push';
 import { wechat } from '../platform/wechat';
 import { location } from '../platform/location';
@@ -27,7 +26,7 @@ function guarded(step: () => void) {
 }
 
 function setAliasFor(member: Pick<MemberRecord, 'member_id'>) {
-  guarded(() => push.setAlias({ alias: textOf(member.member_id), sequence: ALIAS_SEQUENCE }));
+  guarded(() => push.setAlias({ alias: member.member_id, sequence: ALIAS_SEQUENCE }));
 }
 
 /** The start-up gate: guide pages, then the launch advertisement, then the five tabs. */
@@ -55,10 +54,8 @@ export function MainTabScreen({ navigation }: RootScreenProps<'Home'>) {
     void readStoredMember().then((member) => {
       if (member) setAliasFor(member);
     });
-    const login = bus.addListener(LOGIN_EVENT, (payload: unknown) => {
-      if (payload === 'logout' || !payload || typeof payload !== 'object') return;
-      const record = payload as MemberRecord;
-      if (record.member_id != null && record.member_id !== '') setAliasFor(record);
+    const login = bus.addListener(LOGIN_EVENT, (payload) => {
+      if (payload !== 'logout' && payload.member_id !== '') setAliasFor(payload);
     });
     cleanups.push(() => login.remove());
 

@@ -367,7 +367,7 @@ describe('after a share', () => {
     jest.useFakeTimers();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     act(() => bus.emit(SHARE_RESULT_LISTENER, 'WX'));
-    act(() => bus.emit(SHARE_RESULT_LISTENER, ''));
+    act(() => bus.emit(SHARE_RESULT_LISTENER, '' as never));
     act(() => navRef.goBack());
     act(() => jest.advanceTimersByTime(3000));
     expect(pageCalls).toEqual([]);

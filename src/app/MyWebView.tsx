@@ -49,7 +49,7 @@ export function MyWebView({ navigation, route }: Props) {
 
   // The member is read once, when the screen opens.
   const member = useStoredMember();
-  const userID = member ? textOf(member.member_id) : '';
+  const userID = member ? member.member_id : '';
   const [showShareView, setShowShareView] = useState(false);
   // A page's own record, once it sent one; until then the member's invitation.
   const [pageShare, setShareData] = useState<ShareRecord | null>(null);

@@ -64,7 +64,7 @@ export function ProductDetails({ navigation, route }: RootScreenProps<'ProductDe
         openLoginStack(navigation);
         return;
       }
-      const memberIdText = textOf(member.member_id);
+      const memberIdText = member.member_id;
       setMemberId(memberIdText);
       // The page always locates the phone; it does not read the stored district.
       let area: LocatedAddress = { region_id: '', detail_address: '' };

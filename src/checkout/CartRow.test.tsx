@@ -241,7 +241,7 @@ describe('SpecChangeModal', () => {
     server.answer('goodsInfo/get_goods_spec_by_category/1', OPTIONS);
     fireEvent.press(screen.getByTestId('cart-chip-L2'));
     expect(await screen.findByTestId('spec-change-sheet')).toBeOnTheScreen();
-    act(() => bus.emit(SHOW_CATE_MODAL, CART[0].goods_list[1]));
+    act(() => bus.emit(SHOW_CATE_MODAL, { ...CART[0].goods_list[1], goods_num: 2 }));
     expect(screen.queryByTestId('spec-change-sheet')).toBeNull();
   });
 

@@ -182,3 +182,10 @@ export function saveAddress(form: AddressForm) {
     ignored,
   );
 }
+
+declare module '../services/events' {
+  interface EventPayloads {
+    /** the cart line whose spec is to be changed */
+    SHOW_CATE_MODAL: CartLine;
+  }
+}

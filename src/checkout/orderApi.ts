@@ -167,3 +167,10 @@ export function getFreebies(query: FormBody) {
 export function createOrder(request: { operation: string; body: FormBody }) {
   return fetchDecoded(apiPath(request.operation), request.body, toPayableOrder);
 }
+
+declare module '../services/events' {
+  interface EventPayloads {
+    /** the coupon chosen on the order form */
+    COUPON_EVENT: OrderCoupon;
+  }
+}

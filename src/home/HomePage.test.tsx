@@ -7,9 +7,13 @@ import { bus, CHOOSE_POSITION } from '../services/events';
 import { USER_DATA, USER_LOCATION } from '../services/storage';
 import { location } from '../platform/location';
 import type { LocationStandIn } from '../platform/location.standIn';
+import { toAreaChoice } from '../widgets/AreaPicker';
 import { HomePage } from './HomePage';
 import { resetHomeSession } from './homeSession';
 import { stripItemWidth } from './HomePage/HomeSeckill';
+
+const district = (code: string, name: string) =>
+  toAreaChoice({ code: code.slice(0, 2) + '0000', name: '' }, { code: code.slice(0, 4) + '00', name: '' }, { code, name });
 
 const standIn = location as LocationStandIn;
 const FIX = { ...standIn.fix };
@@ -201,7 +205,7 @@ describe('hot list', () => {
 
     // a later failure of the same list is not retried; the list stays
     answers = [failed()];
-    await act(async () => bus.emit(CHOOSE_POSITION, { regionId: '310104', areaName: '徐汇区' }));
+    await act(async () => bus.emit(CHOOSE_POSITION, district('310104', '徐汇区')));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(server.requestsTo(HOT)).toHaveLength(3);
     expect(screen.getByText('商品A')).toBeOnTheScreen();
@@ -228,10 +232,10 @@ describe('hot list', () => {
     expect(await screen.findByText('商品for-')).toBeOnTheScreen();
 
     const slow = server.hold(HOT);
-    await act(async () => bus.emit(CHOOSE_POSITION, { regionId: '110101', areaName: '东城区' }));
+    await act(async () => bus.emit(CHOOSE_POSITION, district('110101', '东城区')));
     slow.release(ok([goods('old')]));
     const fast = server.hold(HOT);
-    await act(async () => bus.emit(CHOOSE_POSITION, { regionId: '310104', areaName: '徐汇区' }));
+    await act(async () => bus.emit(CHOOSE_POSITION, district('310104', '徐汇区')));
     fast.release(ok([goods('new')]));
     expect(await screen.findByText('商品new')).toBeOnTheScreen();
     expect(screen.queryByText('商品old')).toBeNull();
@@ -245,7 +249,7 @@ describe('hot list', () => {
     renderWithNavigator(HomePage);
     expect(await screen.findByText('商品for-310104')).toBeOnTheScreen();
     expect(screen.getByTestId('location-name')).toHaveTextContent('徐汇区');
-    await act(async () => bus.emit(CHOOSE_POSITION, { regionId: '310115', areaName: '浦东新区' }));
+    await act(async () => bus.emit(CHOOSE_POSITION, district('310115', '浦东新区')));
     expect(await screen.findByText('商品for-310115')).toBeOnTheScreen();
     expect(screen.getByTestId('location-name')).toHaveTextContent('浦东新区');
   });

@@ -99,7 +99,7 @@ export function HomePage({ navigation }: TabScreenProps<'首页'>) {
         return;
       }
       setUserData(member);
-      void _getUserData(textOf(member.member_id));
+      void _getUserData(member.member_id);
     });
     void _loadDataAction();
     return () => {

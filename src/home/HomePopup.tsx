@@ -62,7 +62,7 @@ export function HomePopup({
           else if (card.to_app_page === 'MESSAGE') navigation.navigate('MsgCenter');
           return;
         }
-        navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberId(url, textOf(member.member_id)) });
+        navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberId(url, member.member_id) });
       });
       return;
     }

@@ -5,7 +5,6 @@ import { Images } from '../assets/images/images';
 import { readStoredMember } from '../services/member';
 import { openLoginStack, withMember } from '../app/navigation';
 import { useSingleFlight } from '../hooks/useSingleFlight';
-import { textOf } from '../services/decode';
 import type { PickedPicture } from '../services/uploadFile';
 import { pickPicture, type PickOptions, type PictureSource } from '../platform/imagePicker';
 import { headerOptions } from '../widgets/NaviBack';
@@ -55,7 +54,7 @@ function ShopAuthenticationForm({ navigation, registration = false }: Props) {
       // Signed out since the screen opened: sign in again rather than send without a member.
       await withMember(navigation, async (member) => {
         toast.loading();
-        const reply = await registerReapply(textOf(member.member_id), shopName, avatarSource);
+        const reply = await registerReapply(member.member_id, shopName, avatarSource);
         toast.stop();
         if (!reply) return;
         if (reply.success) {

@@ -6,7 +6,6 @@ import { TERMS_PAGE_URL } from '../config';
 import { Images } from '../assets/images/images';
 import { bus, LOGIN_EVENT } from '../services/events';
 import type { MemberRecord } from '../services/member';
-import { textOf } from '../services/decode';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import type { ServerReply } from '../services/server';
 import { isValidPhone, requestSmsCode } from '../services/sms';
@@ -75,7 +74,7 @@ export function Login({ navigation }: LoginScreenProps<'Login'>) {
     // A success without a member in it signs nobody in: it is a failed login.
     const member = reply.success ? reply.result : null;
     if (member) {
-      if (mode === 'code' && member.type === 'register') void saveAfterRegist(textOf(member.member_id));
+      if (mode === 'code' && member.type === 'register') void saveAfterRegist(member.member_id);
       await _signedIn(member);
       return;
     }

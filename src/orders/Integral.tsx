@@ -55,7 +55,7 @@ export function Integral({ navigation }: RootScreenProps<'Integral'>) {
     onRead: (member) => {
       if (!member) return openLoginStack(navigation);
       setUserData(member);
-      void _getGoodsDataAction(textOf(member.member_id));
+      void _getGoodsDataAction(member.member_id);
     },
   });
 
@@ -74,7 +74,7 @@ export function Integral({ navigation }: RootScreenProps<'Integral'>) {
         openLoginStack(navigation);
         return undefined;
       }
-      const memberId = textOf(userData.member_id);
+      const memberId = userData.member_id;
       const reply = await exchangeGoods(memberId, item.points_goods_id, addressId);
       toast.stop();
       if (!reply) {

@@ -6,7 +6,6 @@ import { Images } from '../assets/images/images';
 import { useBusListener } from '../hooks/useBusListener';
 import { usePagedList } from '../hooks/usePagedList';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { textOf } from '../services/decode';
 import { ORDER_LIST } from '../services/events';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { headerOptions } from '../widgets/NaviBack';
@@ -41,7 +40,7 @@ export function IntegralBillList({ navigation }: RootScreenProps<'IntegralBillLi
   useStoredMember({
     onRead: (member) => {
       if (!member) return openLoginStack(navigation);
-      userData.current = textOf(member.member_id);
+      userData.current = member.member_id;
       list.onRefresh();
     },
   });
@@ -106,7 +105,7 @@ export function IntegralOrderList({ navigation }: RootScreenProps<'IntegralOrder
   useStoredMember({
     onRead: (stored) => {
       if (!stored) return openLoginStack(navigation);
-      userData.current = textOf(stored.member_id);
+      userData.current = stored.member_id;
       list.onRefresh();
     },
   });

@@ -6,7 +6,6 @@ import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import type { PickOptions, PictureSource } from '../platform/imagePicker';
-import { textOf } from '../services/decode';
 import { SERVER_ASSETS_URL } from '../services/server';
 import type { PickedPicture } from '../services/uploadFile';
 import { showAlert } from '../widgets/alert';
@@ -111,7 +110,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
       setSending(true);
       toast.loading();
       const reply = await evaluateOrder({
-        memberId: textOf(member.member_id),
+        memberId: member.member_id,
         orderId: result.order_id,
         describeStar: String(describeNum),
         logisticsStar: String(logisticsNum),

@@ -56,7 +56,7 @@ export function MyEvaluateList({ navigation, route }: RootScreenProps<'MyEvaluat
         openLoginStack(navigation);
         return;
       }
-      userData.current = textOf(stored.member_id);
+      userData.current = stored.member_id;
       _getEvaluateData();
     },
   });

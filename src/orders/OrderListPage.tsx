@@ -80,7 +80,7 @@ export function OrderListPage({ listType, navigation }: OrderListPageProps) {
       openLoginStack(navigation);
       return;
     }
-    memberId.current = String(userData.member_id);
+    memberId.current = userData.member_id;
     onRefresh();
     // Only the first read of the member starts the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps

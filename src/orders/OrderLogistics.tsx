@@ -18,7 +18,7 @@ export function OrderLogistics({ navigation, route }: RootScreenProps<'OrderLogi
   useStoredMember({
     onRead: (member) => {
       if (member === null) openLoginStack(navigation);
-      else void _setLogistics(String(member.member_id));
+      else void _setLogistics(member.member_id);
     },
   });
   const [logistics, setLogisticsRecord] = useState<LogisticsRecord | null>(null);

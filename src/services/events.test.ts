@@ -53,3 +53,16 @@ describe('event bus', () => {
     second.remove();
   });
 });
+
+describe('event payload types', () => {
+  it('are checked by the compiler at emit and at listen', () => {
+    const handle = bus.addListener(CART_ACTION, (on: boolean) => on);
+    // @ts-expect-error CART_ACTION carries a boolean
+    bus.emit(CART_ACTION, 'on');
+    // @ts-expect-error GUIDE_EVENT needs its payload
+    bus.emit(GUIDE_EVENT);
+    // @ts-expect-error a listener may not claim a payload the event does not carry
+    bus.addListener(LOGIN_EVENT, (flag: boolean) => flag).remove();
+    handle.remove();
+  });
+});

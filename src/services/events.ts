@@ -1,3 +1,6 @@
+import type { MemberRecord } from './member';
+import type { FormBody } from './server';
+
 export const GUIDE_EVENT = 'GUIDE_EVENT';
 export const LOGIN_EVENT = 'LOGIN_EVENT';
 export const CHOOSE_POSITION = 'CHOOSE_POSITION';
@@ -20,41 +23,54 @@ export const PASSWORD_EVENT = 'PASSWORD_EVENT';
 export const PASSWD_KEYBOARD = 'PASSWD_KEYBOARD';
 export const DIGITAL_KEYBOARD = 'DIGITAL_KEYBOARD';
 
-export type EventName =
-  | typeof GUIDE_EVENT
-  | typeof LOGIN_EVENT
-  | typeof CHOOSE_POSITION
-  | typeof CHOOSE_POSITION_AUTO
-  | typeof CART_ACTION
-  | typeof SHARE_RESULT_LISTENER
-  | typeof WEB_NAVI
-  | typeof TAB_INDEX
-  | typeof ADD_GOODS_TO_CARTBAG
-  | typeof UPDATE_GOODS_COUNT_IN_CARTBAG
-  | typeof GET_CARTBAG_TOTAL_PRICE
-  | typeof CREATE_ORDER_IN_CATE
-  | typeof CREATE_GROUP_ORDER
-  | typeof SHOW_CATE_MODAL
-  | typeof ORDER_EVENT
-  | typeof GET_FREEBIE
-  | typeof COUPON_EVENT
-  | typeof ORDER_LIST
-  | typeof PASSWORD_EVENT
-  | typeof PASSWD_KEYBOARD
-  | typeof DIGITAL_KEYBOARD;
+/**
+ * What each event carries. An event that carries a subsystem's own record is added
+ * beside that record (`declare module` on this file), so the bus imports nothing above it.
+ */
+export interface EventPayloads {
+  [GUIDE_EVENT]: 'GUIDE' | 'LAUNCH_ADS';
+  /** the member just stored, or "logout" */
+  [LOGIN_EVENT]: MemberRecord | 'logout';
+  [CHOOSE_POSITION_AUTO]: { regionId: string; areaName: string };
+  /** manage mode on */
+  [CART_ACTION]: boolean;
+  [SHARE_RESULT_LISTENER]: 'WX' | 'MO';
+  /** the page can go back */
+  [WEB_NAVI]: boolean;
+  /** as a page posted it */
+  [TAB_INDEX]: unknown;
+  [UPDATE_GOODS_COUNT_IN_CARTBAG]: undefined;
+  [CREATE_ORDER_IN_CATE]: undefined;
+  /** the group's id */
+  [CREATE_GROUP_ORDER]: string;
+  [ORDER_EVENT]: undefined;
+  /** the order query the freebies are asked with */
+  [GET_FREEBIE]: FormBody;
+  [ORDER_LIST]: undefined;
+  [PASSWORD_EVENT]: undefined;
+  /** the key pressed */
+  [PASSWD_KEYBOARD]: string;
+  [DIGITAL_KEYBOARD]: string;
+}
 
-export type Listener = (payload: any) => void;
+export type EventName = keyof EventPayloads;
+
+export type Listener<N extends EventName> = (payload: EventPayloads[N]) => void;
+
+/** An event without a payload is emitted with its name alone. */
+type PayloadArgs<N extends EventName> = EventPayloads[N] extends undefined ? [] : [payload: EventPayloads[N]];
 
 export interface ListenerHandle {
   remove(): void;
 }
 
-const listeners = new Map<EventName, Listener[]>();
+type AnyListener = (payload: unknown) => void;
+const listeners = new Map<EventName, AnyListener[]>();
 
 export const bus = {
-  addListener(name: EventName, listener: Listener): ListenerHandle {
+  addListener<N extends EventName>(name: N, listener: Listener<N>): ListenerHandle {
     // Wrap so that the same function registered twice gets two handles.
-    const entry: Listener = (payload) => listener(payload);
+    const entry: AnyListener = (payload) => listener(payload as EventPayloads[N]);
     listeners.set(name, [...(listeners.get(name) ?? []), entry]);
     return {
       remove() {
@@ -64,7 +80,7 @@ export const bus = {
     };
   },
   /** Calls every listener of `name` now, in registration order. Nothing is queued. */
-  emit(name: EventName, payload?: unknown): void {
+  emit<N extends EventName>(name: N, ...[payload]: PayloadArgs<N>): void {
     for (const listener of listeners.get(name) ?? []) listener(payload);
   },
 };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServer, HTML_PAGE, NO_REPLY } from '../../test/fakeServer';
-import { readStoredMember, refreshMember } from './member';
+import { readStoredMember, refreshMember, toMember } from './member';
 import { USER_DATA } from './storage';
 
 const OLD = { member_id: 'M1', nickname: '旧名', audit_status: '3' };
@@ -39,5 +39,26 @@ describe('refreshMember', () => {
     const reply = await refreshMember('M1', () => false);
     expect(reply?.result).toEqual(fresh);
     expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(OLD);
+  });
+});
+
+describe('toMember', () => {
+  it.each([
+    [{ member_id: 1024, nickname: '面馆' }, { member_id: '1024', nickname: '面馆' }],
+    [{ member_id: 'M1' }, { member_id: 'M1' }],
+    [{ member_id: '' }, null],
+    [{ member_id: { id: 1 } }, null],
+    [{ member_id: true }, null],
+    [{ nickname: '面馆' }, null],
+    [['M1'], null],
+    ['M1', null],
+    [null, null],
+  ])('%j reads as %j: the id is always a text', (value, member) => {
+    expect(toMember(value)).toEqual(member);
+  });
+
+  it('hands the id out as a text when the stored record wrote it as a number', async () => {
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 7 }));
+    expect((await readStoredMember())?.member_id).toBe('7');
   });
 });

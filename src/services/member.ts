@@ -26,12 +26,16 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
-/** A stored record that is not an object with a member id reads as nobody signed in. */
+/**
+ * A stored record that is not an object with a member id reads as nobody signed in.
+ * The server may write the id as a number; from here on it is always a text.
+ */
 export function toMember(value: unknown): MemberRecord | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   // An id that is not a text or a number (an object, a flag) is no member either.
-  if (textOf((value as { member_id?: unknown }).member_id) === '') return null;
-  return value as MemberRecord;
+  const memberId = textOf((value as { member_id?: unknown }).member_id);
+  if (memberId === '') return null;
+  return { ...(value as Record<string, unknown>), member_id: memberId };
 }
 
 /** The stored member, or null when nobody is signed in (or the stored text is unreadable). */

@@ -224,3 +224,10 @@ const styles = StyleSheet.create({
     height: 40,
   },
 });
+
+declare module '../services/events' {
+  interface EventPayloads {
+    /** the place picked in the area picker */
+    CHOOSE_POSITION: AreaChoice;
+  }
+}

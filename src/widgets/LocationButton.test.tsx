@@ -6,6 +6,7 @@ import { bus, CHOOSE_POSITION, CHOOSE_POSITION_AUTO } from '../services/events';
 import { USER_LOCATION } from '../services/storage';
 import { location } from '../platform/location';
 import type { LocationStandIn } from '../platform/location.standIn';
+import { toAreaChoice } from './AreaPicker';
 import { LocationButton } from './LocationButton';
 
 const standIn = location as LocationStandIn;
@@ -90,7 +91,10 @@ describe('the sheet', () => {
     fireEvent.press(await screen.findByTestId('area-310000', {}, { timeout: 5000 }));
     expect(screen.getByText('请选择市')).toBeOnTheScreen();
 
-    await act(async () => bus.emit(CHOOSE_POSITION, { areaName: '东城区', regionId: '110101', name: '北京市北京市东城区' }));
+    await act(async () => bus.emit(
+        CHOOSE_POSITION,
+        toAreaChoice({ code: '110000', name: '北京市' }, { code: '110100', name: '北京市' }, { code: '110101', name: '东城区' }),
+      ));
     expect(screen.queryByTestId('area-picker')).toBeNull();
     expect(screen.getByTestId('location-name')).toHaveTextContent('东城区');
     await waitFor(async () => expect(await stored()).toBe(JSON.stringify({ name: '东城区', code: '110101' })));

@@ -5,7 +5,6 @@ import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { bus, SHARE_RESULT_LISTENER } from '../services/events';
 import { readStoredMember } from '../services/member';
-import { textOf } from '../services/decode';
 import { withMemberId } from '../services/url';
 import { wechat, type WebpageShare } from '../platform/wechat';
 import { showAlert } from './alert';
@@ -50,7 +49,7 @@ export async function _shareAction(data: ShareData, target: ShareTarget): Promis
   const member = await readStoredMember();
   // A shared link always carries the sharer; without a member there is nothing to share.
   if (!member) return;
-  const card = shareCard(data, textOf(member.member_id), target);
+  const card = shareCard(data, member.member_id, target);
   let installed = false;
   try {
     installed = await wechat.isWXAppInstalled();

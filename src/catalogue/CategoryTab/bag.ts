@@ -104,3 +104,11 @@ export function settleCount(text: string | number, stock: number): number {
 export function isSoldOut(spec: { is_out_stock: string; goods_stock: string }): boolean {
   return spec.is_out_stock === 'Y' || intOf(spec.goods_stock) === 0;
 }
+
+declare module '../../services/events' {
+  interface EventPayloads {
+    /** an entry to put in (count 0 takes it out), or "clean" to empty the bag */
+    ADD_GOODS_TO_CARTBAG: CartbagEntry | 'clean';
+    GET_CARTBAG_TOTAL_PRICE: BagTotals;
+  }
+}

@@ -4,7 +4,6 @@ import { Images } from '../../assets/images/images';
 import { WEB_PAGE_URL } from '../../config';
 import type { MemberRecord } from '../../services/member';
 import { withMember } from '../../app/navigation';
-import { textOf } from '../../services/decode';
 import { withMemberId } from '../../services/url';
 import type { HomeNavigation } from './types';
 
@@ -13,7 +12,7 @@ export function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
   const _toWebView = (member: MemberRecord) => {
     navigation.navigate('MyWebView', {
       title: '签到',
-      url: withMemberId(WEB_PAGE_URL + '/signin/index.html', textOf(member.member_id)),
+      url: withMemberId(WEB_PAGE_URL + '/signin/index.html', member.member_id),
     });
   };
 

@@ -121,7 +121,7 @@ export function StoreHouse({ navigation }: RootScreenProps<'StoreHouse'>) {
   useStoredMember({
     onRead: (stored) => {
       if (!stored) return openLoginStack(navigation);
-      memberId.current = textOf(stored.member_id);
+      memberId.current = stored.member_id;
       void _loadDataAction();
     },
   });

@@ -4,7 +4,6 @@ import type { RootScreenProps } from '../../app/routes';
 import { openLoginStack } from '../../app/navigation';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useStoredMember } from '../../hooks/useStoredMember';
-import { textOf } from '../../services/decode';
 import { SERVER_ASSETS_URL } from '../../services/server';
 import { headerOptions } from '../../widgets/NaviBack';
 import { PagedFooter } from '../../widgets/PagedFooter';
@@ -42,7 +41,7 @@ export function StoreRecord({ navigation }: RootScreenProps<'StoreRecord'>) {
   useStoredMember({
     onRead: (stored) => {
       if (!stored) return openLoginStack(navigation);
-      memberId.current = textOf(stored.member_id);
+      memberId.current = stored.member_id;
       list.onRefresh();
     },
   });
