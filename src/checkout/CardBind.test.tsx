@@ -43,12 +43,17 @@ async function openForm(answers: Record<string, unknown> = {}) {
 }
 
 /** Presses "确认添加" and "已确认" in the confirmation alert. */
-async function confirm() {
+/** Presses submit and "已确认" in its alert; the bind goes out from there. */
+function pressConfirmed() {
   alertSpy.mockClear();
   fireEvent.press(screen.getByTestId('card-bind-submit'));
   const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, AlertButton[]];
   expect([title, text, buttons.map((b) => b.text)]).toEqual(['温馨提示', '请确认银行卡信息是否正确，输入错误将会影响提现', ['去检查', '已确认']]);
-  await act(async () => buttons[1].onPress?.());
+  buttons[1].onPress?.();
+}
+
+async function confirm() {
+  await act(async () => pressConfirmed());
 }
 
 describe('card number grouping', () => {
@@ -146,7 +151,8 @@ describe('CardBind', () => {
     fireEvent.press(await screen.findByTestId('bank-ICBC'));
     await act(async () => bus.emit(CHOOSE_POSITION, AREA));
     fireEvent.changeText(screen.getByTestId('card-bind-branch'), '支行');
-    await leaveUnanswered(server, BIND, way, () => void confirm());
+    // Sent bare: an act of its own would overlap the wait for the request.
+    await leaveUnanswered(server, BIND, way, pressConfirmed);
     expect(await screen.findByText(UNKNOWN_OUTCOME.card)).toBeOnTheScreen();
     await confirm();
     expect(server.requestsTo(BIND)).toHaveLength(1);
