@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useBusListener } from '../hooks/useBusListener';
 import { useTimeout } from '../hooks/useTimers';
 import { LOGIN_EVENT } from '../services/events';
-import { readStoredMember, toMember, type MemberRecord } from '../services/member';
+import { readStoredMember, sameMember, toMember, type MemberRecord } from '../services/member';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { TabHeaderBar } from '../widgets/TabHeaderBar';
 import { colors } from '../widgets/theme';
@@ -32,7 +32,8 @@ export function CommonListTab() {
     const current = memberRef.current;
     if (!current) return;
     const reply = await getCommonlyBuyList(current.member_id);
-    if (!live.current) return;
+    // A reply for a member who has since given way to another is not this list.
+    if (!live.current || !sameMember(memberRef.current, current)) return;
     if (reply?.success) {
       setDataList(reply.result);
       setIsLoading(false);

@@ -6,8 +6,9 @@ import { Images } from '../assets/images/images';
 import type { TabScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { CART_ACTION, LOGIN_EVENT, ORDER_EVENT, SHOW_CATE_MODAL } from '../services/events';
-import { toMember, readStoredMember, type MemberRecord } from '../services/member';
+import { sameMember, toMember, type MemberRecord } from '../services/member';
 import { useBusListener } from '../hooks/useBusListener';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { useToast } from '../widgets/Toast';
 import { showAlert } from '../widgets/alert';
 import { colors } from '../widgets/theme';
@@ -72,6 +73,8 @@ export function CartList({ navigation }: { navigation: Navigation }) {
     const reply = await getCartGoodsList(current.member_id);
     if (!live.current) return;
     toast.stop();
+    // A reply for a member who has since logged out, or given way to another, is not this cart.
+    if (!sameMember(member.current, current)) return;
     if (reply?.success) {
       setListViewData(reply.result);
       setSelectedItem([]);
@@ -87,15 +90,14 @@ export function CartList({ navigation }: { navigation: Navigation }) {
   };
 
   // Open: read the member; nobody signed in meets the login stack the first time the tab shows.
-  useEffect(() => {
-    void readStoredMember().then((stored) => {
-      if (!live.current || heardLogin.current) return;
+  useStoredMember({
+    onRead: (stored) => {
+      if (heardLogin.current) return;
       takeMember(stored);
       if (stored) void _loadDataAction();
       else openLoginStack(navigation);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  });
 
   useBusListener(CART_ACTION, (on: unknown) => {
     setCartManage(on === true);

@@ -127,6 +127,31 @@ describe('CartTab: loading and the signed-out view', () => {
     expect(await screen.findByTestId('at-LoginStack')).toBeOnTheScreen();
   });
 
+  it('a slow cart of one member that lands after another signed in is dropped', async () => {
+    await signIn();
+    const other = [{ name: '海鲜水产', second_level_type_id: 'T9', goods_list: [line('N1')] }];
+    const server = await openCart(
+      fakeServer({ 'goodsInfo/get_cart_goods_list/1': (r: { body: [string, string][] }) => ok(r.body[0][1] === 'M1' ? CART : other) }),
+    );
+    await screen.findByText('品名L1');
+    // From here on the first member's loads wait at a gate.
+    const answer = global.fetch;
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(init?.body).includes('memberId=M1')) await gate;
+      return answer(input, init);
+    }) as typeof fetch;
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    await act(async () => bus.emit(LOGIN_EVENT, { member_id: 'M2' }));
+    expect(await screen.findByText('品名N1')).toBeOnTheScreen();
+    await act(async () => openGate());
+    // the fake records a request when it answers it: the first member's second load came in last
+    expect(server.requestsTo('goodsInfo/get_cart_goods_list/1').map((r) => r.body[0][1])).toEqual(['M1', 'M2', 'M1']);
+    expect(screen.getByText('品名N1')).toBeOnTheScreen();
+    expect(screen.queryByText('品名L1')).toBeNull();
+  });
+
   it.each([
     ['an empty cart shows the empty picture', ok([]), 'cart-empty'],
     ['a failed load shows an empty area', { success: false, message: '购物车加载失败', result: '' }, 'cart-failed'],

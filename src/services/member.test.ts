@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { fakeServer, HTML_PAGE, NO_REPLY } from '../../test/fakeServer';
 import { readStoredMember, refreshMember, toMember } from './member';
 import { USER_DATA } from './storage';
@@ -39,6 +40,28 @@ describe('refreshMember', () => {
     const reply = await refreshMember('M1', () => false);
     expect(reply?.result).toEqual(fresh);
     expect(JSON.parse((await AsyncStorage.getItem(USER_DATA))!)).toEqual(OLD);
+  });
+
+  it.each([
+    ['a log-out', null],
+    ['another member signing in', { member_id: 'M2', nickname: '另一家' }],
+  ])('a reply that lands after %s is not stored and resolves as no reply', async (_, now) => {
+    const server = fakeServer({ 'login/get_member_info': { success: true, message: '', result: { member_id: 'M1', nickname: '新名' } } });
+    const held = server.hold('login/get_member_info');
+    const refreshing = refreshMember('M1');
+    await waitFor(() => expect(server.requestsTo('login/get_member_info')).toHaveLength(1));
+    if (now) await AsyncStorage.setItem(USER_DATA, JSON.stringify(now));
+    else await AsyncStorage.removeItem(USER_DATA);
+    held.release();
+    expect(await refreshing).toBeUndefined();
+    expect(await readStoredMember()).toEqual(now);
+  });
+
+  it('a member id stored as a number is the same member', async () => {
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 7 }));
+    fakeServer({ 'login/get_member_info': { success: true, message: '', result: { member_id: 7, nickname: '新名' } } });
+    expect((await refreshMember('7'))?.success).toBe(true);
+    expect(await readStoredMember()).toEqual({ member_id: 7, nickname: '新名' });
   });
 });
 

@@ -38,6 +38,12 @@ export function toMember(value: unknown): MemberRecord | null {
   return { ...(value as Record<string, unknown>), member_id: memberId };
 }
 
+/** Whether two records are the same member (an id stored as a number matches its text). */
+export function sameMember(a: { member_id?: unknown } | null | undefined, b: { member_id?: unknown } | null | undefined): boolean {
+  const id = textOf(a?.member_id);
+  return id !== '' && id === textOf(b?.member_id);
+}
+
 /** The stored member, or null when nobody is signed in (or the stored text is unreadable). */
 export async function readStoredMember(): Promise<MemberRecord | null> {
   return toMember(parseStored<unknown>(await Storage.getJSON(USER_DATA)));
@@ -48,12 +54,17 @@ export async function readStoredMember(): Promise<MemberRecord | null> {
  * whole under USER_DATA before this resolves. Callers decide whether to announce it.
  * `stillWanted` is asked when the reply is in: a caller that saw a log-out meanwhile
  * answers false, and the late record is not stored (it would sign the member in again).
+ * Whatever the caller says, the record is stored only while USER_DATA still holds the
+ * member that was asked for; a reply that lands after a log-out or another sign-in is
+ * dropped, and resolves as no reply, so that no caller shows or announces it.
  */
 export async function refreshMember(
   memberId: string,
   stillWanted: () => boolean = () => true,
 ): Promise<ServerReply<MemberRecord | null> | undefined> {
   const reply = await fetchDecoded(apiPath('login/get_member_info'), [['memberId', memberId]], toMember);
-  if (reply?.success && reply.result && stillWanted()) await Storage.saveJSON(USER_DATA, reply.result);
+  if (!reply?.success || !reply.result) return reply;
+  if (!sameMember(await readStoredMember(), { member_id: memberId })) return undefined;
+  if (stillWanted()) await Storage.saveJSON(USER_DATA, reply.result);
   return reply;
 }
