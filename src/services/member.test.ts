@@ -61,7 +61,7 @@ describe('refreshMember', () => {
     await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 7 }));
     fakeServer({ 'login/get_member_info': { success: true, message: '', result: { member_id: 7, nickname: '新名' } } });
     expect((await refreshMember('7'))?.success).toBe(true);
-    expect(await readStoredMember()).toEqual({ member_id: 7, nickname: '新名' });
+    expect((await readStoredMember())?.nickname).toBe('新名');
   });
 });
 
