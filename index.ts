@@ -1,11 +1,11 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import appRecord from './app.json';
 // The server client's base addresses are fixed before anything is drawn.
 import './src/services/server';
 import { wrapTextFontFamily } from './src/app/textFont';
 import { installWebStyles } from './src/app/webStyles';
 import { App } from './src/app/App';
+import { appRecord } from './src/app/appRecord';
 
 wrapTextFontFamily();
 installWebStyles();

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { DEV_SMS_SIGN_SALT } from '../src/config';
 import { callHandler } from './handlers';
-import { DEMO_SMS_CODE } from './handlers/members';
+import { DEMO_MEMBER_PHONES, DEMO_PASSWORD, DEMO_SMS_CODE } from './handlers/members';
 import { createDevState, type DevState } from './state';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -84,6 +84,10 @@ describe('signing in', () => {
     expect(right.success).toBe(true);
     expect(JSON.stringify(right)).not.toContain(md5('shj123456'));
     expect((await call('login/login', [['phone', '13800000001'], ['password', 'shj123456']])).success).toBe(false);
+  });
+
+  it.each(DEMO_MEMBER_PHONES)('signs in the demo member %s with the password npm start prints', async (phone) => {
+    expect(await call('login/login', [['phone', phone], ['password', md5(DEMO_PASSWORD)]])).toMatchObject({ success: true });
   });
 
   it('sets a new password after the code check', async () => {

@@ -4,6 +4,10 @@ import type { DevMember, DevState } from '../state';
 /** The one SMS code the devserver "sends"; printed at start. */
 export const DEMO_SMS_CODE = '246810';
 
+/** The login password of the demo members (kept as its digest in fixtures/members.json); printed by npm start. */
+export const DEMO_PASSWORD = 'shj123456';
+export const DEMO_MEMBER_PHONES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000015'];
+
 /** The salt of the SMS-code sign: the app's build setting, with the same dev default. */
 export function smsSignSalt(): string {
   return process.env.EXPO_PUBLIC_SMS_SIGN_SALT || DEV_SMS_SIGN_SALT;
