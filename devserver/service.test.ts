@@ -51,8 +51,8 @@ describe('coupon wallet', () => {
       return (reply.result as Record<string, string>[]).map((c) => [c.goods_coupon_name, c.coupon_price, c.condition_price, c.end_time]);
     };
     expect(await wallet('M10001')).toEqual([
-      ['新人专享券', '10', '100', '2027-01-31'],
-      ['冻品满减券', '50', '500', '2027-03-15'],
+      ['冻品满减券', '10', '100', '2027-03-31'],
+      ['新店开张券', '5', '50', '2027-01-31'],
       ['冻品通用券', '5', '50', '2027-01-31'],
     ]);
     expect(await wallet('M10002')).toEqual([['鸭脖专享券', '10', '100', '2027-03-31']]);

@@ -46,7 +46,7 @@ test('coupon wallet: the coupons, then "立即使用" to the category tab', asyn
   const card = page.getByTestId('coupon-0');
   await expect(card).toContainText('￥10');
   await expect(card).toContainText('满100可用');
-  await expect(card).toContainText('有效期至2027-01-31');
+  await expect(card).toContainText('有效期至2027-03-31');
   await shot(page, 'coupons');
   await page.getByTestId('coupon-use-0').click();
   await expect(page.getByTestId('tab-page-分类')).toBeVisible();
