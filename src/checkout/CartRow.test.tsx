@@ -135,6 +135,8 @@ describe('CartRow counts', () => {
     ['0', '1'],
     ['abc', '2'],
     ['7件', '7'],
+    // never "1e+23"
+    ['99999999999999999999999', '99999'],
   ])('a typed "%s" sends %s at once when the keypad closes', async (typed, sent) => {
     const server = await openCart();
     const field = screen.getByTestId('cart-count-L2');
@@ -147,6 +149,16 @@ describe('CartRow counts', () => {
         ['number', sent],
       ],
     ]);
+  });
+
+  it('plus on a typed count past the ceiling stays at the ceiling', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const server = await openCart();
+    fireEvent.changeText(screen.getByTestId('cart-count-L2'), '99999999999999999999999');
+    fireEvent.press(screen.getByTestId('cart-plus-L2'));
+    expect(screen.getByTestId('cart-count-L2').props.value).toBe('99999');
+    await tick(500);
+    expect(countBodies(server).map((body) => body[2])).toEqual([['number', '99999']]);
   });
 
   it('the picture opens the product page with the section and the goods', async () => {
@@ -168,6 +180,7 @@ describe('count rules', () => {
     ['1', 1, 2],
     ['-3', 1, 0],
     ['', 1, 1],
+    ['99999999999999999999999', 1, 99_999],
   ] as const)('stepping %s by %d gives %s', (shown, delta, next) => {
     expect(stepCount(shown, delta)).toBe(next);
   });
@@ -177,6 +190,7 @@ describe('count rules', () => {
     ['0', 5, 1],
     ['-2', 5, 5],
     ['33', 5, 33],
+    ['99999999999999999999999', 5, 99_999],
   ])('typed "%s" with line count %d settles at %d', (text, lineCount, settled) => {
     expect(settleTypedCount(text, lineCount)).toBe(settled);
   });

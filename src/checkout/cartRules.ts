@@ -1,3 +1,4 @@
+import { MAX_TYPED_COUNT } from '../services/decode';
 import { fenToYuan, timesFen } from '../services/money';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
 import type { CartLine, CartSection } from './api';
@@ -82,17 +83,20 @@ export function toCheckoutLine(line: CartLine): CheckoutLine {
   };
 }
 
-/** A typed count when the keypad closes: empty or not a number keeps the line's count; 0 is raised to 1. */
+/**
+ * A typed count when the keypad closes: empty or not a number keeps the line's count;
+ * 0 is raised to 1, and a count past the ceiling comes down to it.
+ */
 export function settleTypedCount(text: string, lineCount: number): number {
   const match = /^\s*(\d+)/.exec(text);
   if (!match) return lineCount;
-  return Math.max(1, Number(match[1]));
+  return Math.min(MAX_TYPED_COUNT, Math.max(1, Number(match[1])));
 }
 
-/** One press of minus or plus on the shown count; minus stops at 1. Undefined: the press does nothing. */
+/** One press of minus or plus on the shown count; minus stops at 1, plus at the ceiling. Undefined: the press does nothing. */
 export function stepCount(shown: string, delta: 1 | -1): number | undefined {
   const current = /^\s*([+-]?\d+)/.exec(shown);
-  const n = current ? Number(current[1]) : 0;
+  const n = Math.min(MAX_TYPED_COUNT, current ? Number(current[1]) : 0);
   if (delta < 0 && !(n > 1)) return undefined;
-  return Math.max(0, n + delta);
+  return Math.min(MAX_TYPED_COUNT, Math.max(0, n + delta));
 }

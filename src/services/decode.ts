@@ -33,6 +33,9 @@ export function intOf(value: unknown, fallback = 0): number {
   return Math.trunc(numberOf(value, fallback));
 }
 
+/** The most a count typed by hand may be where no stock bounds it: it always goes out in plain digits. */
+export const MAX_TYPED_COUNT = 99_999;
+
 /** The whole number a count text starts with ("3件" -> 3, "3.9" -> 3); none is `fallback`. */
 export function leadingIntOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;

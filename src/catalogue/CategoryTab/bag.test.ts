@@ -58,6 +58,8 @@ describe('a typed count', () => {
     ['-', 20, 0],
     ['5', 0, 0],
     [8, 5, 5],
+    // A stock too big for plain digits does not lift the ceiling.
+    ['99999999999999999999999', 1e30, 99_999],
   ])('%p with a stock of %i settles to %i', (text, stock, count) => {
     expect(settleCount(text, stock)).toBe(count);
   });

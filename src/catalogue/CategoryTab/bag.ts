@@ -1,4 +1,4 @@
-import { intOf } from '../../services/decode';
+import { intOf, MAX_TYPED_COUNT } from '../../services/decode';
 import { fenToYuan, timesFen } from '../../services/money';
 import type { SpecRecord } from '../api';
 import type { CheckoutLine } from '../checkoutLine';
@@ -90,12 +90,13 @@ export function bagLines(bag: readonly CartbagEntry[]): CheckoutLine[] {
 
 /**
  * A typed count as it settles when editing ends: an empty text is 0, else the whole
- * number it starts with, kept within 0 and the stock. A text that does not start with
+ * number it starts with, kept within 0 and the stock (and the typed-count ceiling). A text that does not start with
  * a number ("-", ".", letters) settles to 0 too, never NaN.
  */
 export function settleCount(text: string | number, stock: number): number {
   const n = typeof text === 'number' ? Math.trunc(text) : parseInt(text.trim(), 10);
-  const max = Math.max(0, Number.isFinite(stock) ? stock : 0);
+  // The stock bounds it; a stock too big to write in plain digits does not.
+  const max = Math.max(0, Math.min(MAX_TYPED_COUNT, Number.isFinite(stock) ? stock : 0));
   if (!Number.isFinite(n) || n < 0) return 0;
   return Math.min(n, max);
 }
