@@ -24,7 +24,7 @@ const item = (id: string, goods_type: unknown, need = '200') => ({
 });
 const GROUPS = [
   { type_name: '实物', goods_list: [item('G1', '1')] },
-  { type_name: '优惠券', goods_list: [item('C1', '2'), item('C2', 3), item('C3', undefined)] },
+  { type_name: '优惠券', goods_list: [item('C1', '2'), item('C2', 3), item('C3', undefined), item('C4', 1)] },
   { type_name: '即将上架' },
 ];
 const EXCHANGE = 'points/exchange_goods/1';
@@ -106,7 +106,7 @@ describe('Integral', () => {
     heard.remove();
   });
 
-  it.each([['C1'], ['C2'], ['C3']])('item %s is exchanged as a coupon, without an address', async (id) => {
+  it.each([['C1'], ['C2'], ['C3'], ['C4']])('item %s is exchanged as a coupon, without an address', async (id) => {
     const { server } = await openMall({ [EXCHANGE]: ok('') });
     fireEvent.press(await screen.findByTestId(`points-exchange-${id}`));
     expect(alerts[0].message).toBe('是否使用积分兑换？');
@@ -118,6 +118,18 @@ describe('Integral', () => {
       ['addressId', ''],
       ['goods_num', '1'],
     ]);
+  });
+
+  it('"兑换成功！" stays on screen while the goods reload that follows it is out', async () => {
+    const { server } = await openMall({ [EXCHANGE]: ok('', '兑换成功'), 'login/get_member_info': ok(MEMBER) });
+    fireEvent.press(await screen.findByTestId('points-exchange-C1'));
+    const reload = server.hold('points/get_points_goods_list/2');
+    await press('确定');
+    await waitFor(() => expect(server.requestsTo('points/get_points_goods_list/2')).toHaveLength(2));
+    expect(screen.getByTestId('toast')).toHaveTextContent('兑换成功！');
+    expect(screen.queryByTestId('toast-spinner')).toBeNull();
+    await act(async () => reload.release());
+    expect(screen.getByText('兑换成功！')).toBeOnTheScreen();
   });
 
   it('"取消", or leaving the address list without a pick, sends nothing', async () => {
@@ -177,9 +189,9 @@ describe('Integral', () => {
   it('draws a group without goods as its title alone, the goods as one text each', async () => {
     await openMall();
     expect(await screen.findByText('即将上架')).toBeOnTheScreen();
-    expect(screen.getAllByText('牛腩1kgA级')).toHaveLength(4);
-    expect(screen.getAllByText('已兑换3件')).toHaveLength(4);
-    expect(screen.getAllByText('200积分')).toHaveLength(4);
+    expect(screen.getAllByText('牛腩1kgA级')).toHaveLength(5);
+    expect(screen.getAllByText('已兑换3件')).toHaveLength(5);
+    expect(screen.getAllByText('200积分')).toHaveLength(5);
   });
 
   it.each([

@@ -4,8 +4,11 @@ import { apiPath, fetchDecoded } from '../services/server';
 
 const pointsGoodsFields = {
   points_goods_id: textOf,
-  /** "1" for goods delivered to an address; anything else is exchanged without one */
-  goods_type: textOf,
+  /**
+   * Only the text "1" is goods delivered to an address; anything else, the number 1
+   * included, is exchanged without one.
+   */
+  goods_type: (value: unknown) => (typeof value === 'string' ? value : ''),
   goods_img: textOf,
   goods_name: textOf,
   goods_specs: textOf,

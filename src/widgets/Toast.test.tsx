@@ -75,6 +75,63 @@ describe('Toast', () => {
   });
 });
 
+describe('Toast message and spinner', () => {
+  function Holder() {
+    holder.toast = useToast();
+    return <Text>screen</Text>;
+  }
+  const holder: { toast?: ReturnType<typeof useToast> } = {};
+  const renderHolder = () =>
+    render(
+      <ToastProvider>
+        <Holder />
+      </ToastProvider>,
+    );
+
+  it('keeps a message for its whole time when a spinner starts meanwhile, then shows the spinner', () => {
+    renderHolder();
+    act(() => holder.toast!.show('兑换成功！'));
+    act(() => holder.toast!.loading());
+    act(() => jest.advanceTimersByTime(1900));
+    expect(screen.getByTestId('toast')).toHaveTextContent('兑换成功！');
+    expect(screen.queryByTestId('toast-spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('兑换成功！')).toBeNull();
+    expect(screen.getByTestId('toast-spinner')).toBeOnTheScreen();
+    act(() => holder.toast!.stop());
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['stopped before the message ends', true],
+    ['still running when it ends', false],
+  ])('a spinner %s leaves nothing or itself behind', (_, stopFirst) => {
+    renderHolder();
+    act(() => holder.toast!.show('操作成功'));
+    act(() => holder.toast!.loading('加载中'));
+    if (stopFirst) act(() => holder.toast!.stop());
+    act(() => jest.advanceTimersByTime(2100));
+    expect(screen.queryByText('操作成功')).toBeNull();
+    if (stopFirst) expect(screen.queryByTestId('toast')).toBeNull();
+    else expect(screen.getByText('加载中')).toBeOnTheScreen();
+  });
+
+  it('a message replaces a running spinner, as the result it waited for', () => {
+    renderHolder();
+    act(() => holder.toast!.loading('提交中'));
+    act(() => holder.toast!.show('提交失败'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('提交失败');
+    act(() => jest.advanceTimersByTime(2100));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('clamps a long message to a few lines so it cannot cover the screen', () => {
+    renderHolder();
+    act(() => holder.toast!.show('错'.repeat(10_000)));
+    expect(screen.getByText('错'.repeat(10_000))).toHaveProp('numberOfLines', 4);
+  });
+});
+
 describe('Toast under a stack', () => {
   it('a screen hidden under another neither replaces its text nor shows its own', async () => {
     const toasts: Record<string, ReturnType<typeof useToast>> = {};

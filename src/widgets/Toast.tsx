@@ -1,11 +1,14 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useTimeout } from '../hooks/useTimers';
 
 const SHOW_MS = 2000;
 
-type ToastState = { kind: 'text'; text: string; owner: number } | { kind: 'loading'; text?: string; owner: number } | null;
+const MAX_LINES = 4;
+
+type Message = { text: string; owner: number };
+type Spinner = { text?: string; owner: number };
 
 interface ToastApi {
   show(owner: number, text: string): void;
@@ -17,42 +20,61 @@ const ToastContext = createContext<ToastApi | null>(null);
 
 /** Draws the one toast overlay over the whole app. */
 export function ToastProvider({ children }: { children: React.ReactNode }) {
-  const [state, setState] = useState<ToastState>(null);
+  // A message keeps its time even when a spinner starts meanwhile (a reload right after
+  // "兑换成功！"): the spinner waits behind it and shows once the message is gone.
+  const [message, setMessage] = useState<Message | null>(null);
+  const [spinner, setSpinner] = useState<Spinner | null>(null);
+  const shownMessage = useRef<Message | null>(null);
   const { start: startTimer, clearAll: clearTimer } = useTimeout();
 
-  const api = useMemo<ToastApi>(
-    () => ({
+  const api = useMemo<ToastApi>(() => {
+    const putMessage = (next: Message | null) => {
+      shownMessage.current = next;
+      setMessage(next);
+    };
+    return {
       show(owner, text) {
-        clearTimer();
         if (!text) {
-          setState((s) => (s?.owner === owner ? null : s));
+          // Clears this screen's own toast only; another screen's message keeps its timer.
+          if (shownMessage.current?.owner === owner) {
+            clearTimer();
+            putMessage(null);
+          }
+          setSpinner((sp) => (sp?.owner === owner ? null : sp));
           return;
         }
-        setState({ kind: 'text', text, owner });
-        startTimer(() => setState(null), SHOW_MS);
+        clearTimer();
+        // A message ends whatever spinner was up, as the result it was waiting for.
+        setSpinner(null);
+        putMessage({ text, owner });
+        startTimer(() => putMessage(null), SHOW_MS);
       },
       loading(owner, text) {
-        clearTimer();
-        setState({ kind: 'loading', text, owner });
+        setSpinner({ text, owner });
       },
       stop(owner) {
-        // Only the screen that started the spinner stops it; a text stays until it times out.
-        setState((s) => (s?.owner === owner && s.kind === 'loading' ? null : s));
+        // Only the screen that started the spinner stops it; a message stays until it times out.
+        setSpinner((sp) => (sp?.owner === owner ? null : sp));
       },
-    }),
-    [startTimer, clearTimer],
-  );
+    };
+  }, [startTimer, clearTimer]);
 
+  const shown = message ?? spinner;
   return (
     <ToastContext.Provider value={api}>
       {children}
-      {state ? (
+      {shown ? (
         // Touches pass through: a request that never answers must not freeze the whole app;
         // screens keep their own actions single-flight.
         <View pointerEvents="none" style={styles.layer}>
           <View style={styles.box} testID="toast">
-            {state.kind === 'loading' ? <ActivityIndicator color="#fff" size="large" /> : null}
-            {state.text ? <Text style={styles.text}>{state.text}</Text> : null}
+            {message ? null : <ActivityIndicator color="#fff" size="large" testID="toast-spinner" />}
+            {shown.text ? (
+              // A server may send a message of any length; it must not cover the screen.
+              <Text style={styles.text} numberOfLines={MAX_LINES} ellipsizeMode="tail">
+                {shown.text}
+              </Text>
+            ) : null}
           </View>
         </View>
       ) : null}
