@@ -76,15 +76,14 @@ describe('Toast', () => {
 });
 
 describe('Toast message and spinner', () => {
-  function Holder() {
-    holder.toast = useToast();
-    return <Text>screen</Text>;
-  }
   const holder: { toast?: ReturnType<typeof useToast> } = {};
+  const keep = (t: ReturnType<typeof useToast>) => {
+    holder.toast = t;
+  };
   const renderHolder = () =>
     render(
       <ToastProvider>
-        <Holder />
+        <Screen action={keep} />
       </ToastProvider>,
     );
 
