@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TERMS_PAGE_URL } from '../config';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { md5 as jsMd5 } from 'js-md5';
 import { fakeServer, HTML_PAGE, NO_REPLY, type FakeServer } from '../../test/fakeServer';
@@ -35,6 +35,10 @@ async function openLogin(answers: Record<string, unknown> = {}): Promise<FakeSer
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('login-phone'), text);
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('sms-code-field'), text);
 const tick = () => fireEvent.press(screen.getByTestId('login-terms-tick'));
+const toastText = () => {
+  const toast = screen.queryByTestId('toast');
+  return toast ? within(toast).queryAllByText(/./).map((t) => String(t.props.children)).join('') : null;
+};
 const toPasswordMode = () => fireEvent.press(screen.getByText('使用密码登录'));
 const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('login-password'), text);
 const pressLogin = () => fireEvent.press(screen.getByTestId('login-submit'));
@@ -258,10 +262,13 @@ describe('a failed login', () => {
     typePhone('13800000001');
     typePassword('secret1');
     tick();
+    // a message the home tab showed on start keeps its time; the login adds nothing to it
+    const before = toastText();
     pressLogin();
     await waitFor(() => expect(screen.getByTestId('login-submit')).toHaveTextContent(/^登录$/));
     await act(async () => {});
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('toast-spinner')).toBeNull();
+    expect([null, before]).toContain(toastText());
     expect(alertSpy).not.toHaveBeenCalled();
     expect(screen.queryByText('忘记密码？')).toBeNull();
     expect(await AsyncStorage.getItem(USER_DATA)).toBeNull();
