@@ -40,6 +40,12 @@ function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/** Whether an address names this machine (the local devserver). */
+export function isLoopbackUrl(url: string): boolean {
+  const host = hostOf(url);
+  return host !== null && isLoopbackHost(host);
+}
+
 /** The server is reached over TLS only; plain http is allowed for a loopback devserver. */
 export function isAllowedServerUrl(url: string): boolean {
   const host = hostOf(url);

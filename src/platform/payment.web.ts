@@ -1,3 +1,4 @@
+import { isLoopbackUrl, SERVER_URL } from '../config';
 import type { PaymentChannel, PaymentResult, PaymentService } from './payment.types';
 
 export type { PaymentChannel, PaymentResult, PaymentService } from './payment.types';
@@ -53,7 +54,12 @@ function askInPage(channel: PaymentChannel): Promise<PaymentResult> {
   });
 }
 
+// Only a demo build asks: against the local devserver, or where the build says so. A browser
+// build for a real shop server has no payment app, and an answer picked here would show
+// 支付成功 for an order nobody paid, so there every payment fails at once.
+const DEMO_PAYMENT = isLoopbackUrl(SERVER_URL) || process.env.EXPO_PUBLIC_DEMO_PAYMENT === '1';
+
 export const payment: PaymentService = {
   setDebug() {},
-  createPayment: (_charge, channel) => askInPage(channel),
+  createPayment: (_charge, channel) => (DEMO_PAYMENT ? askInPage(channel) : Promise.resolve('fail')),
 };
