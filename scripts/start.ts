@@ -12,11 +12,16 @@ const LOG_FILE = path.join('.expo', 'web-export.log');
 function progress(lastSeconds: number | undefined) {
   const hint = lastSeconds ? `the last build took ${lastSeconds} s` : 'about 1 to 2 minutes the first time';
   const tty = process.stdout.isTTY === true;
+  let shownHalfMinutes = 0;
   console.log(`Building the web app (${hint}); the export's output goes to ${LOG_FILE}`);
   return {
     tick(seconds: number) {
-      if (tty) process.stdout.write(`\r  building… ${seconds} s`);
-      else if (seconds % 30 === 0) console.log(`  building… ${seconds} s`);
+      if (tty) {
+        process.stdout.write(`\r  building… ${seconds} s`);
+      } else if (Math.floor(seconds / 30) > shownHalfMinutes) {
+        shownHalfMinutes = Math.floor(seconds / 30);
+        console.log(`  building… ${shownHalfMinutes * 30} s`);
+      }
     },
     done(seconds: number) {
       if (tty) process.stdout.write('\r\x1b[K');
