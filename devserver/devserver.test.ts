@@ -352,6 +352,14 @@ describe('test controls', () => {
     expect((await control(server, 'get', {})).status).toBe(400);
   });
 
+  it('drop carries out the next request of an operation but loses its reply; the one after is answered', async () => {
+    expect((await control(server, 'drop', { operation: INFO })).json().success).toBe(true);
+    const lost = await postForm(server, INFO, 'code=LOAD_AD');
+    expect([lost.status, lost.text]).toEqual([502, 'Bad Gateway']);
+    expect((await postForm(server, INFO, 'code=LOAD_AD')).json().result.img).toBe('ad/launch_ad.jpg');
+    expect((await control(server, 'drop', {})).status).toBe(400);
+  });
+
   it('seeds each server afresh, so changes do not leak between runs', async () => {
     await control(server, 'set', { path: 'information.LOAD_AD.title', value: 'changed' });
     const other = await startDevServer({ port: 0, webPort: 0, distDir, quiet: true });

@@ -74,7 +74,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
 
   // The state needs both ports, so it is seeded once both listeners are up.
   let state: DevState | undefined;
-  const ctx = (): Ctx => ({ state: state!, table, distDir, onError, port: mainPort });
+  const dropReplies = new Set<string>();
+  const ctx = (): Ctx => ({ state: state!, table, distDir, onError, port: mainPort, dropReplies });
 
   const main = http.createServer((req, res) => {
     handleMain(ctx(), req, res).catch((error: unknown) => fail(req, res, error, onError));
@@ -120,6 +121,8 @@ interface Ctx {
   distDir: string;
   port: number;
   onError?: (operation: string, error: unknown) => void;
+  /** Operations whose next reply is lost on the way: the request is carried out, no JSON answers. */
+  dropReplies: Set<string>;
 }
 
 async function handleMain(ctx: Ctx, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -172,6 +175,12 @@ async function handleApi(
   }
   const request = buildRequest(ctx.state, parseForm(query), parts);
   const reply = await dispatch(ctx.table, operation, request, ctx.onError);
+  if (ctx.dropReplies.delete(operation)) {
+    // The work is done but the reply is lost: a gateway's error page comes instead, which the
+    // app reads as no reply. (A cut connection would not do: a browser sends a POST again when
+    // a kept-alive connection closes without an answer.)
+    return sendText(res, 502, 'Bad Gateway');
+  }
   sendJson(res, 200, reply);
 }
 
@@ -198,6 +207,7 @@ async function handleControl(
   }
   if (name === 'reset') {
     resetDevState(ctx.state);
+    ctx.dropReplies.clear();
     return sendJson(res, 200, envelope({ success: true }));
   }
   if (name === 'set') {
@@ -216,6 +226,20 @@ async function handleControl(
     } catch (error) {
       return sendJson(res, 400, envelope({ success: false, message: (error as Error).message }));
     }
+    return sendJson(res, 200, envelope({ success: true }));
+  }
+  if (name === 'drop') {
+    // The next reply of one operation is lost: { "operation": "buy/save_order" }
+    let operation: unknown;
+    try {
+      operation = (JSON.parse(body.toString('utf8')) as { operation?: unknown } | null)?.operation;
+    } catch {
+      return sendJson(res, 400, envelope({ success: false, message: 'body is not JSON' }));
+    }
+    if (typeof operation !== 'string' || operation === '') {
+      return sendJson(res, 400, envelope({ success: false, message: 'expected { "operation": "..." }' }));
+    }
+    ctx.dropReplies.add(operation);
     return sendJson(res, 200, envelope({ success: true }));
   }
   if (name === 'get') {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openTabs, resetServer, watchErrors } from './helpers';
+import { dropNextReply, openTabs, resetServer, watchErrors } from './helpers';
 
 const MEMBER = JSON.stringify({ member_id: 'M10001', member_phone: '13800000001', nickname: '鲜味小馆', audit_status: '1' });
 const STORED = { USER_DATA: MEMBER, HOME_POP: '11,12' };
@@ -69,5 +69,63 @@ test('buy now: confirm with a coupon, a pick-up station and cash on delivery, su
   }
   await expect(card.getByTestId('order-picture')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/created-order-card.png' });
+  expect(errors).toEqual([]);
+});
+
+/** From the home tab through the duck-neck product page's buy panel to the order form. */
+async function openBuyNowForm(page: import('@playwright/test').Page) {
+  await openTabs(page, '/', STORED);
+  await page.getByText('冷冻鸭脖 1kg').click();
+  await page.getByTestId('btm-buy').click();
+  await page.getByTestId('chip-specs-0').click();
+  await page.getByTestId('chip-brand-0').click();
+  await page.getByTestId('chip-level-0').click();
+  await page.getByTestId('panel-action').click();
+  await expect(page).toHaveURL(/\/CreateOrder/);
+  await expect(page.getByTestId('order-address')).toContainText('王师傅');
+}
+
+function countCreations(page: import('@playwright/test').Page): string[] {
+  const creations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('buy/create_common_order/1')) creations.push(r.postData() ?? '');
+  });
+  return creations;
+}
+
+test('an order whose reply is lost: the form says the outcome is unknown, sends no second one, and the order is in 我的订单', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openBuyNowForm(page);
+  const creations = countCreations(page);
+  await dropNextReply(page, 'buy/create_common_order/1');
+  await page.getByTestId('order-submit').click();
+  const unknown = page.getByText('网络异常，无法确认订单是否已提交，请到我的订单中查看，请勿重复下单');
+  await expect(unknown).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/create-order-no-reply.png' });
+  await expect(page).toHaveURL(/\/CreateOrder/);
+  await page.getByTestId('order-submit').click();
+  await expect(unknown).toBeVisible();
+  expect(creations).toHaveLength(1);
+
+  // The server did create it: it heads the to-pay list.
+  await page.goto('/MyOrderRoot?listType=1');
+  const cards = page.getByTestId('order-page-1').locator('[data-testid^="order-card-N"]');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('冷冻鸭脖 1kg');
+  expect(errors).toEqual([]);
+});
+
+test('the form brought back from the cashier by the browser\'s back button sends no second order', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openBuyNowForm(page);
+  const creations = countCreations(page);
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('order-pay')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/CreateOrder/);
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByText('订单已生成，请到我的订单中查看并继续支付，过期将自动取消')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/create-order-again.png' });
+  expect(creations).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -14,6 +14,12 @@ export async function setServerValue(page: Page, path: string, value: unknown): 
   expect(res.ok()).toBe(true);
 }
 
+/** The devserver carries out the next request of `operation` but answers it with no JSON (a gateway error page). */
+export async function dropNextReply(page: Page, operation: string): Promise<void> {
+  const res = await page.request.post(`${API}/__dev/drop`, { data: { operation } });
+  expect(res.ok()).toBe(true);
+}
+
 /** Reads one value of the devserver's data, e.g. what it received ("evaluations"); null when absent. */
 export async function getServerValue(page: Page, path: string): Promise<unknown> {
   const res = await page.request.post(`${API}/__dev/get`, { data: { path } });
