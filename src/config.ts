@@ -29,15 +29,36 @@ export const JPUSH_PRODUCTION = process.env.EXPO_PUBLIC_JPUSH_PRODUCTION === '1'
 
 export const TERMS_PAGE_URL = WEB_PAGE_URL + '/policy/shj_policy.html';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 
-function hostOf(url: string): string | null {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url);
-  return m ? m[1].toLowerCase() : null;
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+/**
+ * The host of an http(s) address as the URL parser reads it, or null. Userinfo is
+ * refused outright: "http://127.0.0.1:80@evil.example/" is evil.example's page. So are
+ * spaces and backslashes, which parsers do not all read alike.
+ */
+function webHostOf(url: string): { secure: boolean; hostname: string } | null {
+  if (!/^https?:\/\/[^\s\\]+$/i.test(url)) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+  if (authority.includes('@') || parsed.username !== '' || parsed.password !== '') return null;
+  const hostname = parsed.hostname.toLowerCase();
+  if (hostname === '') return null;
+  return { secure: parsed.protocol.toLowerCase() === 'https:', hostname };
+}
+
+/** An address of our own hosts: https, or plain http to a loopback devserver. */
+export function isAllowedWebUrl(url: string): boolean {
+  const host = webHostOf(url);
+  return host !== null && (host.secure || isLoopbackHost(host.hostname));
 }
 
 /** Whether an address names this machine (the local devserver). */
@@ -48,14 +69,27 @@ export function isLoopbackUrl(url: string): boolean {
 
 /** The server is reached over TLS only; plain http is allowed for a loopback devserver. */
 export function isAllowedServerUrl(url: string): boolean {
-  const host = hostOf(url);
-  if (!host || !url.endsWith('/')) return false;
-  if (/^https:\/\//i.test(url)) return true;
-  return /^http:\/\//i.test(url) && isLoopbackHost(host);
+  return url.endsWith('/') && isAllowedWebUrl(url);
+}
+
+const ADDRESS_SETTINGS: readonly (readonly [string, string, (url: string) => boolean])[] = [
+  ['EXPO_PUBLIC_SERVER_URL', SERVER_URL, isAllowedServerUrl],
+  ['EXPO_PUBLIC_WEB_PAGE_URL', WEB_PAGE_URL, isAllowedWebUrl],
+  ['EXPO_PUBLIC_WEB_SITE_URL', WEB_SITE_URL, isAllowedWebUrl],
+  ['EXPO_PUBLIC_CHAT_SERVER_URL', CHAT_SERVER_URL, isAllowedWebUrl],
+];
+
+/** One line per address setting the rule refuses; the build stops on any. */
+export function refusedSettings(): string[] {
+  return ADDRESS_SETTINGS.filter(([, value, allowed]) => !allowed(value)).map(
+    ([name, value, allowed]) =>
+      `${name} must be an https address${allowed === isAllowedServerUrl ? ' ending in "/"' : ''} (plain http only for loopback), not "${value}"`,
+  );
 }
 
 /** Origins whose pages may talk to the app through page messages. */
 export const TRUSTED_WEB_ORIGINS: readonly string[] = [WEB_PAGE_URL, WEB_SITE_URL, CHAT_SERVER_URL]
+  .filter(isAllowedWebUrl)
   .map(originOf)
   .filter((o): o is string => o !== null);
 

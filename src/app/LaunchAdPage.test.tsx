@@ -31,6 +31,10 @@ describe('advertisement link', () => {
     ['https://a.cn/p?x=1', member, 'https://a.cn/p?x=1'],
     ['https://a.cn/p', null, 'https://a.cn/p'],
     ['https://a.cn/p?NeedLogin=1', null, null],
+    // the id travels over TLS only (or to a loopback devserver)
+    ['http://a.cn/p?NEEDLOGIN', member, 'http://a.cn/p?NEEDLOGIN'],
+    ['http://127.0.0.1:8081/p?NEEDLOGIN', member, 'http://127.0.0.1:8081/p?NEEDLOGIN&memberId=M9'],
+    ['http://127.0.0.1:80@a.cn/p?NEEDLOGIN', member, 'http://127.0.0.1:80@a.cn/p?NEEDLOGIN'],
   ])('%s with member %j leads to %s', (link, who, expected) => {
     expect(adLinkFor(link, who)).toBe(expected);
   });

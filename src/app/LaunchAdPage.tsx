@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
-import { withMemberId } from '../services/url';
+import { withMemberIdWhenSecure } from '../services/url';
 import { bus, GUIDE_EVENT } from '../services/events';
 import type { MemberRecord } from '../services/member';
 import { useInterval } from '../hooks/useTimers';
@@ -20,7 +20,7 @@ const COUNT_FROM = 5;
 export function adLinkFor(link: string, member: MemberRecord | null): string | null {
   if (!link.toUpperCase().includes('NEEDLOGIN')) return link;
   if (!member) return null;
-  return withMemberId(link, member.member_id);
+  return withMemberIdWhenSecure(link, member.member_id);
 }
 
 interface Props {

@@ -91,6 +91,7 @@ describe('tapping a card', () => {
 
   it.each([
     [{ url: 'https://w.cn/a?x=1' }, 'MyWebView', { title: '卡1', url: 'https://w.cn/a?x=1&memberId=M1' }],
+    [{ url: 'http://w.cn/a?x=1' }, 'MyWebView', { title: '卡1', url: 'http://w.cn/a?x=1' }],
     [{ url: '', to_app_page: 'YOUHUIQUAN' }, 'MyCoupon', null],
     [{ url: '', to_app_page: 'ORDERLIST' }, 'MyOrderRoot', { listType: '0' }],
     [{ url: '', to_app_page: 'MESSAGE' }, 'MsgCenter', null],

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '../assets/images/images';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { HOME_POP, Storage } from '../services/storage';
-import { withMemberId } from '../services/url';
+import { withMemberIdWhenSecure } from '../services/url';
 import { withMember } from '../app/navigation';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { type PopupCard } from './api';
@@ -62,7 +62,7 @@ export function HomePopup({
           else if (card.to_app_page === 'MESSAGE') navigation.navigate('MsgCenter');
           return;
         }
-        navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberId(url, member.member_id) });
+        navigation.navigate('MyWebView', { title: textOf(card.title), url: withMemberIdWhenSecure(url, member.member_id) });
       });
       return;
     }

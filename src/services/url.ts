@@ -1,3 +1,4 @@
+import { isAllowedWebUrl } from '../config';
 import { textOf } from './decode';
 
 // A lone surrogate (half of a pair) has no UTF-8 form, so encodeURIComponent throws
@@ -22,4 +23,13 @@ export function withQueryField(url: string, name: string, value: string): string
 /** The address with a member id appended (as `name`, "memberId" unless told), encoded. */
 export function withMemberId(url: string, memberId: string, name = 'memberId'): string {
   return withQueryField(url, name, encodeComponent(memberId));
+}
+
+/**
+ * A server-supplied page with the member's id appended, only when the page is https
+ * (or a loopback devserver): over plain http anyone on the way would read the id,
+ * which the server trusts. Any other page opens as it is.
+ */
+export function withMemberIdWhenSecure(url: string, memberId: string): string {
+  return isAllowedWebUrl(url) ? withMemberId(url, memberId) : url;
 }
