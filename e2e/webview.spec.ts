@@ -18,8 +18,16 @@ async function withoutAdvertisement(page: Page) {
   await setServerValue(page, 'information.LOAD_AD.img', '');
 }
 
+/**
+ * Opens a page the way the server leads there: as the launch advertisement's link.
+ * The web page screen takes no page from its own address.
+ */
 async function openPage(page: Page, url: string, pageTitle = '') {
-  await page.goto(`/MyWebView?title=${encodeURIComponent(pageTitle)}&url=${encodeURIComponent(url)}`);
+  await setServerValue(page, 'information.LOAD_AD.img', 'ad/launch_ad.jpg');
+  await setServerValue(page, 'information.LOAD_AD.url', url);
+  await setServerValue(page, 'information.LOAD_AD.title', pageTitle);
+  await page.goto('/');
+  await page.getByTestId('launch-ad-picture').click();
 }
 
 test.beforeEach(async ({ page }) => resetServer(page));
@@ -156,14 +164,18 @@ test('the rich-text page loads its renderer on first use and keeps pictures insi
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) scripts.push(r.url());
   });
-  await openTabs(page);
+  await openTabs(page, '/', { USER_DATA: MEMBER });
   expect(scripts.some((s) => s.includes('RichTextBody'))).toBe(false);
   const content =
     '<h3>配送说明</h3><p>冷链车<b>每日</b>配送，下单后次日送达。</p>' +
     `<img src="${API}/shj/sys/common/static/ad/launch_ad.jpg" width="1080" height="1920">` +
-    '<p><a href="javascript:alert(1)">不会执行的链接</a></p>';
-  await page.goto(`/MyHelpWebView?title=${encodeURIComponent('帮助中心')}&content=${encodeURIComponent(content)}`);
-  await expect(title(page, '帮助中心')).toBeVisible();
+    '<p><a href="java&#x09;script:alert(1)">不会执行的链接</a></p>' +
+    '<p><a href="data:text/html,<b>x</b>">不会打开的链接</a></p>';
+  // a help article, as the customer-service page opens it
+  await setServerValue(page, 'service.help.helpList.0.child_list.0.content', content);
+  await page.goto('/UserService');
+  await page.getByTestId('help-article-0-0').click();
+  await expect(title(page, '订单问题')).toBeVisible();
   await expect(page.getByText('每日')).toBeVisible();
   expect(scripts.some((s) => s.includes('RichTextBody'))).toBe(true);
   const picture = page.getByTestId('image-success');
@@ -172,7 +184,9 @@ test('the rich-text page loads its renderer on first use and keeps pictures insi
   expect(box?.width).toBeLessThanOrEqual(390 - 30);
   expect(box?.width).toBeGreaterThan(300);
   page.on('dialog', (d) => errors.push(`dialog ${d.message()}`));
+  page.on('popup', (p) => errors.push(`popup ${p.url()}`));
   await page.getByText('不会执行的链接').click();
+  await page.getByText('不会打开的链接').click();
   await page.screenshot({ path: 'test-results/screens/rich-text.png' });
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
+import { USER_DATA } from '../services/storage';
 import { renderStack, stub } from '../../test/renderStack';
 import { MsgListLogistics, MsgListSystem, MsgListUser } from './MsgList';
 
@@ -34,7 +36,9 @@ async function openList(
     ],
   ]);
   await screen.findByTestId('stub-Home');
-  await act(async () => view.navigation.navigate(name, { userID: 'M1', ios: '3', callBack }));
+  await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
+  // another member's id in the params is never asked for: requests carry the stored M1
+  await act(async () => view.navigation.navigate(name, { userID: 'M9', ios: '3', callBack }));
   return { server, callBack, opened, ...view };
 }
 

@@ -1,8 +1,9 @@
-import React, { useLayoutEffect, type ReactElement } from 'react';
+import React, { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MessageListParams, RootScreenProps, RootStackParamList } from '../app/routes';
 import { usePagedList } from '../hooks/usePagedList';
+import { useMemberId } from '../hooks/useStoredMember';
 import type { ServerReply } from '../services/server';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { headerOptions } from '../widgets/NaviBack';
@@ -45,9 +46,12 @@ interface ListProps<T> {
   navigation: NativeStackNavigationProp<RootStackParamList>;
 }
 
-function MessageList<T>({ family, params, navigation }: ListProps<T>) {
+function MessageList<T>({ family, params: handed, navigation }: ListProps<T>) {
   const toast = useToast();
   const { width } = useWindowDimensions();
+  // The stored member's id, never the param's: an address may name another member.
+  const userID = useMemberId();
+  const params = { ...handed, userID: userID ?? '' };
 
   const _getRefresh = () => {
     params.callBack('reload');
@@ -59,6 +63,7 @@ function MessageList<T>({ family, params, navigation }: ListProps<T>) {
 
   const list = usePagedList<T>({
     pageSize: PAGE_SIZE,
+    loadOnOpen: false,
     load: async (pageNo, pageSize) => {
       if (family.loadingToast) toast.loading();
       const reply = await family.load(params, pageNo, pageSize);
@@ -70,6 +75,11 @@ function MessageList<T>({ family, params, navigation }: ListProps<T>) {
       if (reply) toast.show(reply.message);
     },
   });
+
+  const { onRefresh: _loadFirstPage } = list;
+  useEffect(() => {
+    if (userID !== undefined) _loadFirstPage();
+  }, [userID, _loadFirstPage]);
 
   const context: RowContext = {
     params,

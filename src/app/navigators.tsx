@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import {
   LOGIN_ROUTES,
   ROOT_ROUTES,
@@ -9,6 +9,7 @@ import {
   type RootStackParamList,
 } from './routes';
 import { HEADERLESS_LOGIN_ROUTES, HEADERLESS_ROOT_ROUTES, loginScreen, rootScreen } from './screens';
+import { toWellFormed } from '../services/url';
 import { NaviBack } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 
@@ -84,8 +85,10 @@ export function withAddressParams(state: LinkState): LinkState {
     routes: state.routes.map((route) => {
       const params =
         route.params && typeof route.params === 'object'
-          ? Object.fromEntries(
-              Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+          ? withWellFormedTexts(
+              Object.fromEntries(
+                Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+              ),
             )
           : route.params;
       return { ...route, params, state: route.state ? withAddressParams(route.state as LinkState) : undefined };
@@ -93,8 +96,58 @@ export function withAddressParams(state: LinkState): LinkState {
   } as LinkState;
 }
 
+/**
+ * The params a screen takes from its web address (or a link into the app): selectors
+ * only, checked as texts. A page address, HTML, a title, a callback or a member id
+ * from outside would make the app show or ask for what the address says.
+ */
+const ADDRESS_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  ProductDetails: ['id', 'goodsID'],
+  QualityReport: ['goodsID'],
+  BargainsDetails: ['seckillId'],
+  MyCard: ['type'],
+  MyOrderRoot: ['listType'],
+  OrderDetails: ['orderId'],
+  OrderLogistics: ['orderID'],
+  PayPasswd: ['type'],
+  MyEvaluateList: ['listType'],
+  OrderRefundDetails: ['orderID'],
+  CoupouList: ['goodsID'],
+};
+
+type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+export function withSelectorParams<S extends PathState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const allowed = ADDRESS_PARAMS[route.name] ?? [];
+      const given = (route.params ?? {}) as Record<string, unknown>;
+      const kept = Object.fromEntries(allowed.filter((k) => typeof given[k] === 'string').map((k) => [k, given[k]]));
+      const { params: _dropped, ...rest } = route;
+      return {
+        ...rest,
+        ...(Object.keys(kept).length > 0 ? { params: kept } : {}),
+        ...(route.state ? { state: withSelectorParams(route.state as PathState) } : {}),
+      };
+    }),
+  };
+}
+
+// A lone surrogate has no UTF-8 form: written into an address it would throw "URI
+// malformed", and the address and the history would stay on the last screen.
+function withWellFormedTexts(params: object): object {
+  return Object.fromEntries(
+    Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? toWellFormed(v) : v]),
+  );
+}
+
 export const linking: LinkingOptions<AppStackParamList> = {
   prefixes: ['shjapp://'],
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state ? withSelectorParams(state) : state;
+  },
   getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   config: {
     initialRouteName: 'RootStack',

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
+import { useMemberId } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
@@ -85,13 +86,15 @@ export function CouponReceiveSheet({ userID, goodsID, couponList, close }: Coupo
 /** The sheet as a screen of its own (route CoupouList); nothing opens it today. */
 export function CoupouList({ navigation, route }: RootScreenProps<'CoupouList'>) {
   const params = route.params ?? {};
+  // The stored member's id, never the param's: an address may name another member.
+  const userID = useMemberId();
   // The sheet has its own title and close button.
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
   return (
     <CouponReceiveSheet
-      userID={params.userID ?? ''}
+      userID={userID ?? ''}
       goodsID={params.goodsID ?? ''}
       couponList={Array.isArray(params.couponList) ? params.couponList : []}
       close={params.close ?? (() => navigation.goBack())}

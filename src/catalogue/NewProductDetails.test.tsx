@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
+import { USER_DATA } from '../services/storage';
 import { renderStack } from '../../test/renderStack';
 import { NewProductDetails } from './NewProductDetails';
 
@@ -43,6 +45,7 @@ function server(overrides: Record<string, unknown> = {}): FakeServer {
 }
 
 async function open(spec: Partial<typeof SPEC> = {}) {
+  await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
   const view = renderStack([
     ['Start', Probe],
     ['NewProductDetails', NewProductDetails as React.ComponentType<any>],
@@ -50,7 +53,7 @@ async function open(spec: Partial<typeof SPEC> = {}) {
     ['Chat', Probe],
     ['Home', Probe],
   ]);
-  act(() => view.navigation.navigate('NewProductDetails', { goodsData: { ...SPEC, ...spec }, userID: 'M1' }));
+  act(() => view.navigation.navigate('NewProductDetails', { goodsData: { ...SPEC, ...spec }, userID: 'M9' }));
   await screen.findByTestId('single-spec-page');
   return view;
 }

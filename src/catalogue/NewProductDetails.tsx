@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images/images';
 import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
-import { intOf, textOf } from '../services/decode';
+import { useMemberId } from '../hooks/useStoredMember';
+import { intOf } from '../services/decode';
 import { fenToYuan, timesFen } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { Carousel } from '../widgets/Carousel';
@@ -39,7 +40,9 @@ const RichTextBody = React.lazy(loadRichTextBody);
 /** The product page of one sellable spec, opened from a spec row of the category tab. */
 export function NewProductDetails({ navigation, route }: RootScreenProps<'NewProductDetails'>) {
   const [goodsData] = useState(() => toSpecWithGoods(route.params?.goodsData));
-  const userID = textOf(route.params?.userID);
+  // The stored member's id, never the param's: an address may name another member.
+  const storedUserID = useMemberId();
+  const userID = storedUserID ?? '';
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -72,8 +75,16 @@ export function NewProductDetails({ navigation, route }: RootScreenProps<'NewPro
       else toast.show(reply.message);
     };
     void _getGoodsDetailsAction();
+    return () => {
+      live = false;
+    };
+  }, [goodsData.goods_id, toast]);
+
+  useEffect(() => {
+    if (storedUserID === undefined) return;
+    let live = true;
     // The mark starts from the member's favourites, so a first tap never takes a favourite out.
-    void getGoodsCollectionFlag(userID, goodsData.goods_id).then((reply) => {
+    void getGoodsCollectionFlag(storedUserID, goodsData.goods_id).then((reply) => {
       if (!live || !reply?.success || toggled.current) return;
       markRef.current = reply.result.is_collection === 'Y' ? 'Y' : 'N';
       setIsCollection(markRef.current);
@@ -81,7 +92,7 @@ export function NewProductDetails({ navigation, route }: RootScreenProps<'NewPro
     return () => {
       live = false;
     };
-  }, [goodsData.goods_id, userID, toast]);
+  }, [goodsData.goods_id, storedUserID]);
 
   const _getCollectionAction = useSingleFlight(async () => {
     toggled.current = true;

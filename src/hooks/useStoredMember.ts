@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LOGIN_EVENT } from '../services/events';
 import { readStoredMember, toMember, type MemberRecord } from '../services/member';
+import { textOf } from '../services/decode';
 import { useBusListener } from './useBusListener';
 
 export interface StoredMemberOptions {
@@ -42,4 +43,15 @@ export function useStoredMember(options: StoredMemberOptions = {}): MemberRecord
   });
 
   return member;
+}
+
+/**
+ * The member id for a screen that is handed one in its params: always the stored
+ * member's, so that a param from outside (a web address) never asks for another
+ * member's data. `undefined` until the read answers, '' when nobody is signed in.
+ */
+export function useMemberId(): string | undefined {
+  const member = useStoredMember();
+  if (member === undefined) return undefined;
+  return member ? textOf(member.member_id) : '';
 }

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServer, NO_REPLY, type FakeServer } from '../../test/fakeServer';
 import { renderStack } from '../../test/renderStack';
 import { BAD_AMOUNT } from '../services/payableOrder';
+import { USER_DATA } from '../services/storage';
 import { OrderDetails } from './OrderDetails';
 import { DETAIL_BUTTON_ORDER, evaluationRecord, toOrderDetailRecord } from './detailRecords';
 import { orderButtons } from './records';
@@ -55,6 +57,7 @@ let refreshes: number;
 
 async function openDetails(fields: Record<string, unknown> = {}, reply?: unknown) {
   refreshes = 0;
+  await AsyncStorage.setItem(USER_DATA, JSON.stringify({ member_id: 'M1' }));
   server.answer('memberInfo/detail_order', reply ?? { success: true, message: '', result: detail(fields) });
   const view = renderStack(
     [['Home', Probe], ['MyOrderRoot', Probe], ['OrderDetails', OrderDetails], ...PROBES.map((name): [string, typeof Probe] => [name, Probe])],
@@ -62,7 +65,7 @@ async function openDetails(fields: Record<string, unknown> = {}, reply?: unknown
   );
   await waitFor(() => expect(view.navigation.isReady()).toBe(true));
   act(() => view.navigation.navigate('MyOrderRoot'));
-  act(() => view.navigation.navigate('OrderDetails', { orderId: 'O7', memberId: 'M1', refreshAction: () => (refreshes += 1) }));
+  act(() => view.navigation.navigate('OrderDetails', { orderId: 'O7', memberId: 'M9', refreshAction: () => (refreshes += 1) }));
   return view;
 }
 

@@ -7,6 +7,7 @@ import { intOf } from '../services/decode';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
+import { useMemberId } from '../hooks/useStoredMember';
 import { headerOptions } from '../widgets/NaviBack';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
@@ -24,7 +25,10 @@ type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; or
 
 /** One order in full, with the actions its status allows; it answers its card through `refreshAction`. */
 export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetails'>) {
-  const { orderId, memberId } = route.params;
+  const { orderId } = route.params;
+  // The stored member's id, never the param's: an address may name another member.
+  const storedMemberId = useMemberId();
+  const memberId = storedMemberId ?? '';
   // Opened by its web address alone, the screen has no card to answer.
   const refreshAction = () => route.params.refreshAction?.();
   const toast = useToast();
@@ -60,10 +64,10 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
   };
 
   useEffect(() => {
-    _getOrderDataAction();
-    // The record loads once, when the screen opens.
+    if (storedMemberId !== undefined) _getOrderDataAction();
+    // The record loads once, when the screen opens and the member has been read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [storedMemberId]);
 
   const _tapAction = async (text: string) => {
     if (await copyText(text)) showAlert('复制成功', `${text} `, [{ text: '确定' }]);

@@ -117,7 +117,7 @@ describe('the refund details', () => {
     await act(async () => held.release({ success: false, message: '', result: '' }));
   });
 
-  it('asks with the given member; shows the amount as sent, unit prices with two decimals, no placeholder picture', async () => {
+  it('asks with the stored member, never the param\'s; shows the amount as sent, unit prices with two decimals, no placeholder picture', async () => {
     server.answer('memberInfo/detail_refund_order', { success: true, message: '', result: REFUND });
     await open('OrderRefundDetails', { orderID: 'O8', memberID: 'M2' });
     expect(await screen.findByText('退款成功')).toBeOnTheScreen();
@@ -132,7 +132,7 @@ describe('the refund details', () => {
     expect(screen.getByText('￥58.00')).toBeOnTheScreen();
     expect(screen.getAllByTestId('refund-goods-picture')).toHaveLength(1);
     expect(screen.getByTestId('refund-goods-no-picture').props.source).toBeUndefined();
-    expect(server.requestsTo('memberInfo/detail_refund_order').map((r) => r.body)).toEqual([[['memberId', 'M2'], ['orderId', 'O8']]]);
+    expect(server.requestsTo('memberInfo/detail_refund_order').map((r) => r.body)).toEqual([[['memberId', 'M1'], ['orderId', 'O8']]]);
     expect(screen.queryByText('复制')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
+import { useMemberId } from '../hooks/useStoredMember';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { getRefundDetail } from './api';
@@ -21,7 +22,9 @@ const EMPTY_REFUND: RefundRecord = {
 
 /** The refund record of an order; the labels show at once, the values once the server answers. */
 export function OrderRefundDetails({ navigation, route }: RootScreenProps<'OrderRefundDetails'>) {
-  const { orderID, memberID } = route.params;
+  const { orderID } = route.params;
+  // The stored member's id, never the param's: an address may name another member.
+  const memberID = useMemberId();
   const [refund, setRefund] = useState<RefundRecord>(EMPTY_REFUND);
   const [goods, setGoods] = useState<OrderGoods[]>([]);
 
@@ -29,6 +32,7 @@ export function OrderRefundDetails({ navigation, route }: RootScreenProps<'Order
   useLayoutEffect(_setNavigationOptions, [_setNavigationOptions]);
 
   useEffect(() => {
+    if (memberID === undefined) return;
     const _getOrder = async () => {
       const reply = await getRefundDetail(memberID, orderID);
       // A failure shows nothing: the labels stay without values.
@@ -37,9 +41,9 @@ export function OrderRefundDetails({ navigation, route }: RootScreenProps<'Order
       setGoods(reply.result.order_goods);
     };
     void _getOrder();
-    // The record loads once, when the screen opens.
+    // The record loads once, when the screen opens and the member has been read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [memberID]);
 
   const rows: [label: string, value: string, testID: string][] = [
     ['退款原因', refund.order_refund_reason, 'refund-reason'],

@@ -11,8 +11,12 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
  */
 export function encodeComponent(text: string): string {
   const value: unknown = text;
-  const safe = typeof value === 'string' ? value : textOf(value);
-  return encodeURIComponent(safe.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD')));
+  return encodeURIComponent(toWellFormed(typeof value === 'string' ? value : textOf(value)));
+}
+
+/** The text with each lone surrogate replaced by U+FFFD: safe to percent-encode. */
+export function toWellFormed(text: string): string {
+  return text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
 }
 
 /** The address with one more query field: after "?" when it has none yet, else after "&". */
