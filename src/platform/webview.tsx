@@ -43,6 +43,9 @@ export function PageView({ ref, url, style, onLoadStart, onLoadEnd, onLoadError,
       showsHorizontalScrollIndicator={false}
       originWhitelist={ANY_ORIGIN}
       onShouldStartLoadWithRequest={_allowLoad}
+      // With several windows, Android hands a page's new window (target=_blank, window.open)
+      // to the system past _allowLoad; with one, it loads here and passes the check.
+      setSupportMultipleWindows={false}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onError={onLoadError}
