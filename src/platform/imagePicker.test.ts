@@ -87,35 +87,41 @@ describe('pickPicture', () => {
     expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
   });
 
-  it('keeps a camera photo within the limit, and any one without a limit, unscaled in the cache\'s "images" folder', async () => {
+  // Whatever the picked file is (PNG, HEIC, GIF, a JPEG with GPS in its EXIF), what goes
+  // out is a fresh JPEG encoding, within the limit or without one.
+  it.each([
+    ['a PNG within the limit', 'file:///cache/shot.png', 400, 300, { maxWidth: 500, maxHeight: 500 }],
+    ['a HEIC licence photo without a limit', 'file:///cache/IMG_0001.HEIC', 4032, 3024, {}],
+    ['a GIF of exactly 500 × 500', 'file:///cache/anim.gif', 500, 500, { maxWidth: 500, maxHeight: 500 }],
+    ['a JPEG with EXIF', 'file:///cache/photo.jpg', 320, 240, { maxWidth: 500, maxHeight: 500 }],
+  ])('encodes %s afresh as a JPEG, unscaled', async (_, uri, width, height, limit) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri, width, height }] } as ImagePicker.ImagePickerResult);
+    await expect(pickPicture('album', limit)).resolves.toEqual({ uri: 'file:///cache/small.jpg', width, height });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ exif: false }));
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith(uri);
+    expect(resize).not.toHaveBeenCalled();
+    expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
+  });
+
+  it('keeps a camera photo\'s JPEG in the cache\'s "images" folder, and leaves album pictures where they are', async () => {
     picker.launchCameraAsync.mockResolvedValue(photo(400, 300));
     await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toEqual({
-      uri: 'file:///app/Caches/images/photo.jpg',
+      uri: 'file:///app/Caches/images/small.jpg',
       width: 400,
       height: 300,
     });
-    picker.launchCameraAsync.mockResolvedValue(photo(4000, 3000));
-    await expect(pickPicture('camera')).resolves.toEqual({ uri: 'file:///app/Caches/images/photo.jpg', width: 4000, height: 3000 });
-    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled();
     expect(mockFs.folders[0]).toBe('file:///app/Caches/images {"intermediates":true,"idempotent":true}');
-  });
-
-  it('moves a scaled camera photo, and leaves album pictures where they are', async () => {
-    picker.launchCameraAsync.mockResolvedValue(photo(2000, 1500));
-    await expect(pickPicture('camera', { maxWidth: 500, maxHeight: 500 })).resolves.toMatchObject({
-      uri: 'file:///app/Caches/images/small.jpg',
-    });
     expect(mockFs.moves).toEqual([['file:///cache/small.jpg', 'file:///app/Caches/images/small.jpg']]);
     picker.launchImageLibraryAsync.mockResolvedValue(photo(400, 300));
-    await expect(pickPicture('album')).resolves.toMatchObject({ uri: 'file:///cache/photo.jpg' });
+    await expect(pickPicture('album')).resolves.toMatchObject({ uri: 'file:///cache/small.jpg' });
     expect(mockFs.moves).toHaveLength(1);
   });
 
-  it('keeps a camera photo where the camera left it when the move fails', async () => {
+  it('keeps a camera photo where the encoder left it when the move fails', async () => {
     mockFs.failMove = true;
     picker.launchCameraAsync.mockResolvedValue(photo(400, 300));
-    await expect(pickPicture('camera')).resolves.toMatchObject({ uri: 'file:///cache/photo.jpg' });
+    await expect(pickPicture('camera')).resolves.toMatchObject({ uri: 'file:///cache/small.jpg' });
   });
 
   it.each([
@@ -127,6 +133,13 @@ describe('pickPicture', () => {
       () => {
         picker.launchImageLibraryAsync.mockResolvedValue(photo(2000, 2000));
         saveAsync.mockRejectedValueOnce(new Error('disk full'));
+      },
+    ],
+    [
+      'a failed encoding of a small picture',
+      () => {
+        picker.launchImageLibraryAsync.mockResolvedValue(photo(300, 300));
+        saveAsync.mockRejectedValueOnce(new Error('unreadable'));
       },
     ],
   ])('answers null on %s', async (_, setup) => {

@@ -38,6 +38,8 @@ async function allowed(source: PictureSource): Promise<boolean> {
 /**
  * Takes a photo or picks one from the album, at full quality. Resolves to the picture's
  * local address, or null when the user cancels, permission is refused or anything fails.
+ * Every picture is encoded afresh as a JPEG, scaled or not: uploads are labelled
+ * "image/jpeg", and a fresh encoding carries none of the original's metadata (GPS).
  * In the browser both open the file chooser (the camera one asks for a capture).
  * A camera photo ends up in the "images" folder of the app's cache.
  */
@@ -54,13 +56,12 @@ export async function pickPicture(source: PictureSource, options: PickOptions = 
     if (!asset?.uri) return null;
     const keep = (uri: string) => (source === 'camera' ? keepCameraPhoto(uri) : Promise.resolve(uri));
     const size = fitInside(asset.width, asset.height, options);
-    if (!size) return { uri: await keep(asset.uri), width: asset.width, height: asset.height };
     const { ImageManipulator, SaveFormat } = await loadManipulator();
     const context = ImageManipulator.manipulate(asset.uri);
-    context.resize(size);
+    if (size) context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    return { uri: await keep(saved.uri), width: size.width, height: size.height };
+    return { uri: await keep(saved.uri), width: size?.width ?? asset.width, height: size?.height ?? asset.height };
   } catch {
     return null;
   }
