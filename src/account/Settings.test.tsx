@@ -7,7 +7,7 @@ import { MainTabScreen } from '../app/MainTabScreen';
 import { push } from '../platform/push';
 import { bus, LOGIN_EVENT } from '../services/events';
 import { HOME_POP, POLICY, SHOW_GUIDE, USER_DATA, USER_LOCATION } from '../services/storage';
-import { Settings } from './Settings';
+import { LOGOUT_FAILED, Settings } from './Settings';
 
 const SHOP_OP = 'memberInfo/get_member_shop_address/1';
 const MEMBER = { member_id: 'M1', nickname: '鲜味小馆', audit_status: '1' };
@@ -188,6 +188,33 @@ describe('log-out', () => {
     } finally {
       heard.remove();
       deleteAlias.mockRestore();
+    }
+  });
+
+  it.each([
+    ['once', 1, true],
+    ['twice', 2, false],
+  ])('a removal that fails %s: signed out after a retry, or says so and stays signed in', async (_, failures, signedOut) => {
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify(MEMBER));
+    await open();
+    const removeItem = AsyncStorage.removeItem as jest.Mock;
+    for (let i = 0; i < failures; i += 1) removeItem.mockRejectedValueOnce(new Error('disk full'));
+    const events: unknown[] = [];
+    const heard = bus.addListener(LOGIN_EVENT, (payload) => events.push(payload));
+    try {
+      fireEvent.press(screen.getByTestId('settings-logout'));
+      if (signedOut) {
+        expect(await screen.findByTestId('stub-Home')).toBeOnTheScreen();
+        expect(events).toEqual(['logout']);
+        expect(await AsyncStorage.getItem(USER_DATA)).toBeNull();
+      } else {
+        expect(await screen.findByText(LOGOUT_FAILED)).toBeOnTheScreen();
+        expect(screen.getByTestId('settings')).toBeOnTheScreen();
+        expect(events).toEqual([]);
+        expect(JSON.parse((await AsyncStorage.getItem(USER_DATA)) ?? 'null')).toEqual(MEMBER);
+      }
+    } finally {
+      heard.remove();
     }
   });
 

@@ -21,16 +21,25 @@ export const PUSH_ALIAS_SEQUENCE = 6;
 
 type RowKey = 'Profile' | 'AccoutSet' | 'Authen' | 'ShopAddress' | 'agreement' | 'aboutUs' | 'contactUS';
 
-/** Signs the member out: push alias, stored record, then the news, in that order. */
-export async function logout(): Promise<void> {
+/** What a log-out whose stored record could not be removed says; the member stays signed in. */
+export const LOGOUT_FAILED = '退出登录失败，请重试';
+
+/**
+ * Signs the member out: push alias, stored record, then the news, in that order.
+ * False when the record stayed in the store (tried twice): the member would be signed
+ * in again at the next start, so nothing announces a log-out.
+ */
+export async function logout(): Promise<boolean> {
   try {
     // The push layer deletes the alias of this device: the member's id set at sign-in.
     push.deleteAlias({ sequence: PUSH_ALIAS_SEQUENCE });
   } catch {
     // The member is signed out whether or not the push service answers.
   }
-  await Storage.delete(USER_DATA);
+  const removed = (await Storage.delete(USER_DATA)) || (await Storage.delete(USER_DATA));
+  if (!removed) return false;
   bus.emit(LOGIN_EVENT, 'logout');
+  return true;
 }
 
 /** The account screens' hub, the version, and log-out. */
@@ -102,8 +111,8 @@ export function Settings({ navigation }: RootScreenProps<'Settings'>) {
   };
 
   const _logoutAction = useSingleFlight(async () => {
-    await logout();
-    navigation.popToTop();
+    if (await logout()) navigation.popToTop();
+    else toast.show(LOGOUT_FAILED);
   });
 
   return (

@@ -33,11 +33,13 @@ export const Storage = {
   getJSON: (key: StorageKey): Promise<string | null> => read(key),
   saveJSON: (key: StorageKey, value: unknown): Promise<void> => write(key, JSON.stringify(value)),
   updateJSON: (key: StorageKey, value: unknown): Promise<void> => write(key, JSON.stringify(value)),
-  async delete(key: StorageKey): Promise<void> {
+  /** Removes a key; false when the store failed to, so that a log-out is never reported done. */
+  async delete(key: StorageKey): Promise<boolean> {
     try {
       await AsyncStorage.removeItem(key);
+      return true;
     } catch {
-      // ignored on purpose
+      return false;
     }
   },
   async cleanStore(): Promise<void> {
