@@ -63,8 +63,8 @@ export function isAllowedWebUrl(url: string): boolean {
 
 /** Whether an address names this machine (the local devserver). */
 export function isLoopbackUrl(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && isLoopbackHost(host);
+  const host = webHostOf(url);
+  return host !== null && isLoopbackHost(host.hostname);
 }
 
 /** The server is reached over TLS only; plain http is allowed for a loopback devserver. */
