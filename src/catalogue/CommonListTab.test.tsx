@@ -117,6 +117,25 @@ describe('the frequently bought list', () => {
     expect(s.requestsTo(LIST)).toHaveLength(1);
   });
 
+  it('a slow list of one member that lands after another signed in is dropped', async () => {
+    fakeServer({ [LIST]: (r: { body: [string, string][] }) => ok([{ ...GOODS, goods_name: r.body[0][1] === 'M1' ? '冷冻鸭脖' : '鸡翅中' }]) });
+    // The first member's load waits at a gate until the second member's list is in.
+    const answer = global.fetch;
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(init?.body).includes('memberId=M1')) await gate;
+      return answer(input, init);
+    }) as typeof fetch;
+    await open();
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
+    act(() => bus.emit(LOGIN_EVENT, { member_id: 'M2' }));
+    expect(await screen.findByText('鸡翅中')).toBeOnTheScreen();
+    await act(async () => openGate());
+    expect(screen.getByText('鸡翅中')).toBeOnTheScreen();
+    expect(screen.queryByText('冷冻鸭脖')).toBeNull();
+  });
+
   it('an empty list shows the empty picture, not the signed-out texts', async () => {
     fakeServer({ [LIST]: ok([]) });
     await open();
