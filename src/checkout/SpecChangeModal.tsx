@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
-import { getGoodsSpecByCategory, getGoodsSpecInfo, type CartChange, type CartLine, type SpecOptionLists } from './api';
+import { getGoodsSpecInfo } from '../catalogue/ProductDetails/api';
+import { getGoodsSpecByCategory, type CartChange, type CartLine, type SpecOptionLists } from './api';
 
 export interface SpecChangeModalProps {
   data: CartLine;

@@ -1,4 +1,4 @@
-import { leadingIntOf, listOfShape, recordOf, shape, textListOf, textOf, type Decoded } from '../services/decode';
+import { leadingIntOf, listOfShape, shape, textListOf, textOf, type Decoded } from '../services/decode';
 import { apiPath, fetchDecoded } from '../services/server';
 
 const cartLine = {
@@ -38,15 +38,6 @@ const specOptionLists = {
   level_list: textListOf,
 };
 export type SpecOptionLists = Decoded<typeof specOptionLists>;
-
-const specPriceInfo = {
-  min_price: textOf,
-  min_group_price: textOf,
-  max_price: textOf,
-  stock: textOf,
-  is_out_stock: textOf,
-};
-export type SpecPriceInfo = Decoded<typeof specPriceInfo>;
 
 const addressRecord = {
   /** spelled with three s by the server */
@@ -120,20 +111,6 @@ export function getGoodsSpecByCategory(goodsId: string, category: string) {
       ['category', category],
     ],
     shape(specOptionLists),
-  );
-}
-
-export function getGoodsSpecInfo(choice: { goodsId: string; category: string; specs: string; brand: string; level: string }) {
-  return fetchDecoded(
-    apiPath('goodsInfo/get_goods_spec_info/1'),
-    [
-      ['goodsId', choice.goodsId],
-      ['category', choice.category],
-      ['specs', choice.specs],
-      ['brand', choice.brand],
-      ['level', choice.level],
-    ],
-    (result) => shape(specPriceInfo)(recordOf(result)),
   );
 }
 
