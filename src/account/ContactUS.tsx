@@ -7,7 +7,8 @@ import { appVersion } from '../platform/appVersion';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
-import { copyText, dialPhone } from './contact';
+import { copyText } from '../platform/clipboard';
+import { dialPhone } from './contact';
 
 // Two em spaces indent the first line of each paragraph.
 const INDENT = '\u2003\u2003';

@@ -10,7 +10,8 @@ import { showAlert } from '../widgets/alert';
 import { NaviBack } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
-import { copyText, dialPhone } from './contact';
+import { copyText } from '../platform/clipboard';
+import { dialPhone } from './contact';
 import { getHelpList, type HelpData, type HelpGroup, type ServiceLine, type WechatContact } from './serviceApi';
 
 /** The copy alert's text: the account run into the sentence. */

@@ -25,14 +25,3 @@ export async function dialPhone(phone: string): Promise<void> {
     showAlert('提示消息', '设备不支持', [{ text: '确定' }]);
   }
 }
-
-/** Puts exactly `text` on the clipboard. */
-export async function copyText(text: string): Promise<void> {
-  try {
-    // Loaded on the first copy, for the same reason as the picker.
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(text);
-  } catch {
-    // The alert that follows still tells the member what to search for.
-  }
-}

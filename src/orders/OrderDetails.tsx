@@ -12,7 +12,7 @@ import { headerOptions } from '../widgets/NaviBack';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
 import { confirmReceipt, deleteOrder, getOrderDetail } from './api';
-import { copyText } from './copyText';
+import { copyText } from '../platform/clipboard';
 import { DETAIL_BUTTON_ORDER, evaluationRecord, type OrderDetailRecord } from './detailRecords';
 import { GroupSharePicture, _shareOrderAction } from './groupShare';
 import { OrderActionSheet, REFUND } from './OrderActionSheet';

@@ -8,7 +8,7 @@ import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { getLogistics } from './api';
-import { copyText } from './copyText';
+import { copyText } from '../platform/clipboard';
 import type { LogisticsRecord, LogisticsStep } from './detailRecords';
 
 /** The delivery trace of an order; blank until the server reports steps. */
