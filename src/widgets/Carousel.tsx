@@ -1,16 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-
-const TURN_MS = 3000;
+import React from 'react';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useTurningPages } from '../hooks/useTurningPages';
 
 export interface CarouselProps {
   pictures: readonly ImageSourcePropType[];
@@ -30,30 +20,8 @@ export interface CarouselProps {
 export function Carousel({ pictures, height, width: given, resizeMode = 'cover', dots, testID }: CarouselProps) {
   const window = useWindowDimensions();
   const width = given ?? window.width;
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  const listRef = useRef<FlatList<ImageSourcePropType>>(null);
   const count = pictures.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      const next = (pageRef.current + 1) % count;
-      pageRef.current = next;
-      setPage(next);
-      listRef.current?.scrollToOffset({ offset: next * width, animated: true });
-    }, TURN_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  // Followed on every scroll: the browser build sends no momentum-end event.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index >= 0 && index < count && index !== pageRef.current) {
-      pageRef.current = index;
-      setPage(index);
-    }
-  };
+  const { page, listRef, onScroll } = useTurningPages<ImageSourcePropType>(count, width);
 
   if (count === 0) return <View style={{ height, width }} testID={testID} />;
 

@@ -1,45 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../../assets/images/images';
 import { SERVER_ASSETS_URL } from '../../services/server';
 import { withMember } from '../../app/navigation';
-import { useInterval } from '../../hooks/useTimers';
+import { useTurningPages } from '../../hooks/useTurningPages';
 import { type BannerItem } from '../api';
 import { textOf } from '../../services/decode';
 import type { HomeNavigation } from './types';
-
-const TURN_MS = 3000;
 
 /** The banner band; blank while there is no list, else a carousel that turns by itself. */
 export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; navigation: HomeNavigation }) {
   const { width } = useWindowDimensions();
   const height = width / 2.5;
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  const listRef = useRef<FlatList<BannerItem>>(null);
   const pages = lbData === '' ? [] : lbData;
   const count = pages.length;
-
-  const { start: startTurning, stop: stopTurning } = useInterval();
-  useEffect(() => {
-    if (count < 2) return;
-    startTurning(() => {
-      const next = (pageRef.current + 1) % count;
-      pageRef.current = next;
-      setPage(next);
-      listRef.current?.scrollToOffset({ offset: next * width, animated: true });
-    }, TURN_MS);
-    return stopTurning;
-  }, [startTurning, stopTurning, count, width]);
+  const { page, listRef, onScroll } = useTurningPages<BannerItem>(count, width);
 
   const _toWebViewAction = (item: BannerItem) => {
     navigation.navigate('MyWebView', { title: textOf(item.title), url: textOf(item.url).trim() });
@@ -51,15 +26,6 @@ export function HomeBanner({ lbData, navigation }: { lbData: BannerItem[] | ''; 
       return;
     }
     void withMember(navigation, () => _toWebViewAction(item));
-  };
-
-  // Followed on every scroll, not at momentum end: the browser build never sends that event.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index >= 0 && index < count && index !== pageRef.current) {
-      pageRef.current = index;
-      setPage(index);
-    }
   };
 
   return (
