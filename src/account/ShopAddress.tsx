@@ -1,13 +1,13 @@
-import React, { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { Suspense, useLayoutEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useBusListener } from '../hooks/useBusListener';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { textOf } from '../services/decode';
 import { CHOOSE_POSITION } from '../services/events';
-import { readStoredMember } from '../services/member';
 import { showAlert } from '../widgets/alert';
 import type { AreaChoice } from '../widgets/AreaPicker';
 import { headerOptions } from '../widgets/NaviBack';
@@ -28,19 +28,11 @@ export function ShopAddress({ navigation, route }: RootScreenProps<'ShopAddress'
   const [areaChosen, setAreaChosen] = useState(() => textOf(start?.region_id) !== '');
   const [addrDetails, setAddrDetails] = useState(() => textOf(start?.detail_addr));
   const [modalVisible, setModalVisible] = useState(false);
-  const memberId = useRef('');
-
-  useEffect(() => {
-    let live = true;
-    void readStoredMember().then((member) => {
-      if (!live) return;
-      if (member) memberId.current = member.member_id;
-      else openLoginStack(navigation);
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
+  const member = useStoredMember({
+    onRead: (stored) => {
+      if (!stored) openLoginStack(navigation);
+    },
+  });
 
   const _selectCity = () => setModalVisible((shown) => !shown);
 
@@ -55,7 +47,7 @@ export function ShopAddress({ navigation, route }: RootScreenProps<'ShopAddress'
   const _saveAddressAction = useSingleFlight(async () => {
     if (!areaChosen) return showAlert('提示', '请选择所在地区', [{ text: '确定' }]);
     if (addrDetails === '') return showAlert('提示', '请输入详细地址', [{ text: '确定' }]);
-    const reply = await setMemberShopAddress(memberId.current, regionId, addrDetails);
+    const reply = await setMemberShopAddress(member?.member_id ?? '', regionId, addrDetails);
     if (!reply) return;
     if (reply.success) {
       toast.show('操作成功');

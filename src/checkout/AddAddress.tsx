@@ -1,11 +1,11 @@
-import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { CHOOSE_POSITION } from '../services/events';
-import { readStoredMember } from '../services/member';
 import { useBusListener } from '../hooks/useBusListener';
 import { useSingleFlight } from '../hooks/useSingleFlight';
+import { useStoredMember } from '../hooks/useStoredMember';
 import type { AreaChoice } from '../widgets/AreaPicker';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
@@ -39,7 +39,6 @@ export function addressProblem(draft: AddressDraft): string | undefined {
 export function AddAddress({ navigation, route }: RootScreenProps<'AddAddress'>) {
   const params = route.params ?? {};
   const toast = useToast();
-  const [memberId, setMemberId] = useState('');
   const addrID = params.addrID ?? '';
   const [addrName, setAddrName] = useState(params.addrName ?? '');
   const [addrPhone, setAddrPhone] = useState(params.addrPhone ?? '');
@@ -52,17 +51,12 @@ export function AddAddress({ navigation, route }: RootScreenProps<'AddAddress'>)
   const [setAsDefault, setSetAsDefault] = useState(params.isDefault === true);
   const [modalVisible, setModalVisible] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void readStoredMember().then((stored) => {
-      if (!live) return;
-      setMemberId(stored?.member_id ?? '');
+  const member = useStoredMember({
+    onRead: (stored) => {
       if (!stored) openLoginStack(navigation);
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
+    },
+  });
+  const memberId = member?.member_id ?? '';
 
   const _selectCity = () => setModalVisible((shown) => !shown);
 

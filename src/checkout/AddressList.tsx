@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { Images } from '../assets/images/images';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
-import { readStoredMember, type MemberRecord } from '../services/member';
+import { useMounted } from '../hooks/useMounted';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { useToast } from '../widgets/Toast';
@@ -20,13 +21,19 @@ export function AddressList({ navigation, route }: RootScreenProps<'AddressList'
   // An empty text before the first load and after a failed one.
   const [dataArray, setDataArray] = useState<AddressRecord[] | ''>('');
   const [holderText, setHolderText] = useState('');
-  const member = useRef<MemberRecord | null>(null);
-  const live = useRef(true);
+  const live = useMounted();
+  const member = useStoredMember({
+    onRead: (stored) => {
+      if (stored) void _getCurrentUserAddress(stored.member_id);
+      else openLoginStack(navigation);
+    },
+  });
 
-  const _getCurrentUserAddress = async () => {
-    if (!member.current) return;
+  // The open step hands the id it read; later reloads take the member already read.
+  const _getCurrentUserAddress = async (memberId = member?.member_id) => {
+    if (!memberId) return;
     toast.loading();
-    const reply = await myAddressList(member.current.member_id);
+    const reply = await myAddressList(memberId);
     if (!live.current) return;
     toast.stop();
     setIsLoading(false);
@@ -61,20 +68,6 @@ export function AddressList({ navigation, route }: RootScreenProps<'AddressList'
     });
   useLayoutEffect(_setNavigationOptions);
 
-  useEffect(() => {
-    live.current = true;
-    void readStoredMember().then((stored) => {
-      if (!live.current) return;
-      member.current = stored;
-      if (stored) void _getCurrentUserAddress();
-      else openLoginStack(navigation);
-    });
-    return () => {
-      live.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const _selectAddress = (address: AddressRecord) => {
     if (route.params?.fromType !== PICK_MODE) return;
     // A web address reloaded by hand brings params back as texts: no function to call then.
@@ -89,11 +82,11 @@ export function AddressList({ navigation, route }: RootScreenProps<'AddressList'
       {
         text: '确定',
         onPress: async () => {
-          if (!member.current) return;
-          const reply = await deleteAddress(member.current.member_id, address.addresss_id);
+          if (!member) return;
+          const reply = await deleteAddress(member.member_id, address.addresss_id);
           if (!live.current) return;
           if (reply?.success) {
-            void _getCurrentUserAddress();
+            void _getCurrentUserAddress(member.member_id);
             toast.show('操作成功');
           } else {
             showAlert('提示', reply?.message ?? '', [{ text: '取消', style: 'cancel' }]);
