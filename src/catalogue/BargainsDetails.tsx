@@ -14,7 +14,8 @@ import { Images } from '../assets/images/images';
 import { openLoginStack } from '../app/navigation';
 import type { RootScreenProps } from '../app/routes';
 import { intOf, recordOf, textOf } from '../services/decode';
-import { readStoredMember } from '../services/member';
+import { useMounted } from '../hooks/useMounted';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { fenToYuan, timesFen } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { Carousel } from '../widgets/Carousel';
@@ -66,7 +67,12 @@ export function BargainsDetails({ navigation, route }: RootScreenProps<'Bargains
   const [currentHour] = useState(() => new Date().getHours());
   const [canDelive, setCanDelive] = useState('Y');
   const [deliverHour, setDeliverHour] = useState('17');
-  const live = useRef(true);
+  const live = useMounted();
+  useStoredMember({
+    onRead: (member) => {
+      if (!member) openLoginStack(navigation);
+    },
+  });
   // Only the answer for the address held last may change the delivery line.
   const deliveryAsked = useRef(0);
 
@@ -92,10 +98,6 @@ export function BargainsDetails({ navigation, route }: RootScreenProps<'Bargains
   };
 
   useEffect(() => {
-    live.current = true;
-    void readStoredMember().then((member) => {
-      if (live.current && !member) openLoginStack(navigation);
-    });
     const _getGoodsDetailsAction = async () => {
       const reply = await getSeckillGoodsInfo(barginsID);
       if (!live.current || !reply) return;
@@ -107,9 +109,6 @@ export function BargainsDetails({ navigation, route }: RootScreenProps<'Bargains
       void _checkDelivery(myAddress.region_id);
     };
     void _getGoodsDetailsAction();
-    return () => {
-      live.current = false;
-    };
     // The page loads its record once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,10 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../assets/images/images';
 import { openLoginStack } from '../app/navigation';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../app/routes';
 import { useBusListener } from '../hooks/useBusListener';
+import { useMounted } from '../hooks/useMounted';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
 import { LOGIN_EVENT } from '../services/events';
 import { readStoredMember, sameMember, toMember, type MemberRecord } from '../services/member';
@@ -25,7 +27,7 @@ export function CommonListTab() {
   const memberRef = useRef<MemberRecord | null>(null);
   // Failed loads in the screen's whole life: only the first failure is retried.
   const retryTime = useRef(0);
-  const live = useRef(true);
+  const live = useMounted();
   const timers = useTimeout();
 
   const _getCommonlyList = async () => {
@@ -55,18 +57,12 @@ export function CommonListTab() {
     void _getCommonlyList();
   };
 
-  useEffect(() => {
-    live.current = true;
-    void readStoredMember().then((stored) => {
+  useStoredMember({
+    onRead: (stored) => {
       // A sign-in heard meanwhile is newer than the stored record.
-      if (live.current && stored && !memberRef.current) _signIn(stored);
-    });
-    return () => {
-      live.current = false;
-    };
-    // Reads the member once, when the tab is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      if (stored && !memberRef.current) _signIn(stored);
+    },
+  });
 
   useBusListener(LOGIN_EVENT, (payload: unknown) => {
     // A log-out elsewhere leaves the list until a row is tapped.
