@@ -85,11 +85,13 @@ export function updatePhone(memberId: string, newPhone: string, smsCode: string)
 
 // Passwords are taken as typed and leave the app only as their MD5 digest, the same
 // encoding the login screens use.
-export function updateLoginPassword(memberId: string, oldPassword: string, newPassword: string) {
+export async function updateLoginPassword(memberId: string, oldPassword: string, newPassword: string) {
+  const [oldDigest, newDigest] = await Promise.all([md5(oldPassword), md5(newPassword)]);
+  if (oldDigest === undefined || newDigest === undefined) return undefined;
   return fetchData(apiPath('login/update_login_password/1'), [
     ['memberId', memberId],
-    ['oldPassword', md5(oldPassword)],
-    ['newPassword', md5(newPassword)],
+    ['oldPassword', oldDigest],
+    ['newPassword', newDigest],
   ]);
 }
 

@@ -32,6 +32,12 @@ const entryOf = (pageType: PageType): keyof Entries =>
 
 const digestOf = (digits: Digits) => md5(digits.join(''));
 
+/** The digests of each entry, or none when one of them cannot be made. */
+async function digestsOf(...entries: Digits[]): Promise<string[] | undefined> {
+  const digests = await Promise.all(entries.map(digestOf));
+  return digests.every((digest) => digest !== undefined) ? (digests as string[]) : undefined;
+}
+
 /** Sets the first pay password, changes it after the current one, or resets it after an SMS code. */
 export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
   const toast = useToast();
@@ -73,6 +79,9 @@ export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
     blocked.current = false;
     return reply;
   };
+  // A digest that cannot be made sends nothing: it ends as a request with no reply.
+  const sendDigested = (entries: Digits[], request: (digests: string[]) => Promise<ServerReply | undefined>) =>
+    send(digestsOf(...entries).then((digests) => (digests ? request(digests) : undefined)));
 
   const alertOnce = (title: string, message: string, onPress?: () => void) => {
     blocked.current = true;
@@ -89,7 +98,7 @@ export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
   const refused = (reply: ServerReply) => alertOnce('提示', textOf(reply.message));
 
   const _checkCurrentPasswordFromServer = async () => {
-    const reply = await send(verifyTradepassword(userID, digestOf(held.current.currentPwd)));
+    const reply = await sendDigested([held.current.currentPwd], ([current]) => verifyTradepassword(userID, current));
     if (!reply) return;
     if (reply.success) {
       setPageType('new');
@@ -99,7 +108,7 @@ export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
   };
 
   const _resetPayPasswordToServerAction = async () => {
-    const reply = await send(resetTradepassword(userID, codeValue, digestOf(held.current.password)));
+    const reply = await sendDigested([held.current.password], ([password]) => resetTradepassword(userID, codeValue, password));
     if (!reply) return;
     if (reply.success) navigation.goBack();
     else refused(reply);
@@ -108,7 +117,8 @@ export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
   const _setNewPasswordToServerAction = async () => {
     blocked.current = true;
     toast.loading();
-    const reply = await saveTradepassword(userID, digestOf(held.current.password));
+    const digest = await digestOf(held.current.password);
+    const reply = digest === undefined ? undefined : await saveTradepassword(userID, digest);
     blocked.current = false;
     if (reply?.success) {
       toast.show('设置成功');
@@ -122,7 +132,7 @@ export function PayPasswd({ navigation, route }: RootScreenProps<'PayPasswd'>) {
 
   const _changePasswordToServerAction = async () => {
     const { password, currentPwd } = held.current;
-    const reply = await send(updateTradepassword(userID, digestOf(password), digestOf(currentPwd)));
+    const reply = await sendDigested([password, currentPwd], ([next, current]) => updateTradepassword(userID, next, current));
     if (!reply) return;
     if (reply.success) navigation.goBack();
     else refused(reply);

@@ -26,7 +26,13 @@ export function PayPasswordDialog({ totalPrice, setTardePwd, cancelPay }: PayPas
     // The payment hides the dialog; until then more keys must not send it twice.
     if (sent.current) return;
     sent.current = true;
-    setTardePwd(md5(entered.join('')));
+    void md5(entered.join('')).then((digest) => {
+      if (digest !== undefined) return setTardePwd(digest);
+      // Nothing was sent: the member may type the password again.
+      sent.current = false;
+      held.current = [];
+      setDigits([]);
+    });
   };
 
   const _processKeyboardValue = (key: unknown) => {

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { LoginStackParamList, RootStackParamList } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { isAndroid } from '../platform/isAndroid';
-import { md5 } from '../services/md5';
 import { isValidPhone, requestSmsCode, verificatePhoneCode } from '../services/sms';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
@@ -72,7 +71,8 @@ export function SetPasswd({ navigation, route }: Props) {
     if (newPwd.trim() === '') return toast.show('请填写新密码！');
     if (newPwd.length < 6) return toast.show('密码长度不能小于六位！');
     if (newPwdAgain.trim() === '') return toast.show('请填写新密码！');
-    if (md5(newPwd) !== md5(newPwdAgain)) return toast.show('密码输入不一致！');
+    // Two digests match exactly when their texts do.
+    if (newPwd !== newPwdAgain) return toast.show('密码输入不一致！');
     const reply = await findPassword(newPwd, verified.current.phone, verified.current.code);
     if (!reply) return;
     if (reply.success) {

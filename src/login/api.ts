@@ -15,12 +15,14 @@ export function smsLogin(phone: string, smsCode: string) {
   );
 }
 
-export function passwordLogin(phone: string, password: string) {
+export async function passwordLogin(phone: string, password: string) {
+  const digest = await md5(password);
+  if (digest === undefined) return undefined;
   return fetchDecoded(
     apiPath('login/login'),
     [
       ['phone', phone],
-      ['password', md5(password)],
+      ['password', digest],
     ],
     toMember,
   );
@@ -31,9 +33,11 @@ export function saveAfterRegist(memberId: string) {
 }
 
 /** The server's field really is spelled `smsCde`. */
-export function findPassword(password: string, phone: string, smsCode: string) {
+export async function findPassword(password: string, phone: string, smsCode: string) {
+  const digest = await md5(password);
+  if (digest === undefined) return undefined;
   return fetchData(apiPath('login/find_password'), [
-    ['password', md5(password)],
+    ['password', digest],
     ['phone', phone],
     ['smsCde', smsCode],
   ]);

@@ -16,9 +16,10 @@ export function isValidPhone(text: string): boolean {
 }
 
 /** Asks the server to text a code to the phone. The sign proves the request comes from the app. */
-export function requestSmsCode(phone: string, flag: PhoneAllowExist): Promise<ServerReply | undefined> {
+export async function requestSmsCode(phone: string, flag: PhoneAllowExist): Promise<ServerReply | undefined> {
   const timestamp = String(Date.now());
-  const sign = md5(flag + phone + SMS_SIGN_SALT + timestamp);
+  const sign = await md5(flag + phone + SMS_SIGN_SALT + timestamp);
+  if (sign === undefined) return undefined;
   return fetchData(apiPath('login/get_captcha2'), [
     ['phone', phone],
     ['isPhoneAllowExist', flag],
