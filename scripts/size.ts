@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildWeb } from './build-web';
 
-const BUDGET_KIB = 250;
+const BUDGET_KIB = 235;
 
 function entryScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
