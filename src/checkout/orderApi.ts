@@ -1,6 +1,6 @@
-import type { PayableOrder } from '../services/payableOrder';
+import { toPayableOrder } from '../services/payableOrder';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
-import { isRecord, listOfShape, shape, textOf, type Decoded } from '../services/decode';
+import { listOfShape, textOf, type Decoded } from '../services/decode';
 import { scaleFen, toFen } from '../services/money';
 import { apiPath, fetchDecoded, type FormBody } from '../services/server';
 import type { PickupStation } from './orderForm/deliveryApi';
@@ -29,16 +29,6 @@ export type OrderCoupon = Decoded<typeof coupon>;
 const freebie = { act_name: textOf };
 export type Freebie = Decoded<typeof freebie>;
 
-const payableOrder = shape({
-  order_id: textOf,
-  order_amount: textOf,
-  order_deposit_amount: textOf,
-  order_payment_channel: textOf,
-});
-/** The created order as the cashier takes it; a reply without a record is no order. */
-function toPayableOrder(value: unknown): PayableOrder | null {
-  return isRecord(value) ? payableOrder(value) : null;
-}
 
 /** Delivery: "1" pick-up at a station, "2" home delivery, "3" kept in the storehouse. */
 export type DeliverType = '1' | '2' | '3';

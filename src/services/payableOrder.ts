@@ -1,11 +1,19 @@
+import { isRecord, shape, textOf, type Decoded } from './decode';
 import { parseFen } from './money';
 
+const payableFields = {
+  order_id: textOf,
+  order_amount: textOf,
+  order_deposit_amount: textOf,
+  order_payment_channel: textOf,
+};
+const payableOrder = shape(payableFields);
 /** The order the cashier charges: `order_amount` when `order_payment_channel` is "1", else the deposit. */
-export interface PayableOrder {
-  order_id: string;
-  order_amount: string;
-  order_deposit_amount: string;
-  order_payment_channel: string;
+export type PayableOrder = Decoded<typeof payableFields>;
+
+/** A created order as the cashier takes it; a reply without a record is no order. */
+export function toPayableOrder(value: unknown): PayableOrder | null {
+  return isRecord(value) ? payableOrder(value) : null;
 }
 
 /** Shown instead of paying an order whose amount cannot be read or is not above 0. */

@@ -1,4 +1,4 @@
-import type { PayableOrder } from '../../services/payableOrder';
+import { toPayableOrder, type PayableOrder } from '../../services/payableOrder';
 import { pagedBody } from '../../hooks/usePagedList';
 import { isRecord, leadingIntOf, listOf, listOfShape, shape, textOf, type Decoded } from '../../services/decode';
 import { apiPath, fetchDecoded, type FormBody } from '../../services/server';
@@ -99,13 +99,6 @@ export function callOffBody(items: readonly StorehouseItem[], c: CallOffChoices)
   return [...body, ['deliverType', '1'], ['pickupLocationId', c.pickupStationId]];
 }
 
-const payableOrder = shape({
-  order_id: textOf,
-  order_amount: textOf,
-  order_deposit_amount: textOf,
-  order_payment_channel: textOf,
-});
-
 export interface CallOffResult {
   /** what the cashier takes */
   order: PayableOrder;
@@ -114,8 +107,9 @@ export interface CallOffResult {
 }
 
 function toCallOff(value: unknown): CallOffResult | null {
-  if (!isRecord(value)) return null;
-  return { order: payableOrder(value), free: value.order_amount === '0' };
+  const order = toPayableOrder(value);
+  if (!order || !isRecord(value)) return null;
+  return { order, free: value.order_amount === '0' };
 }
 
 export function createCallOff(body: FormBody) {
