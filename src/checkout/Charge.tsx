@@ -12,6 +12,7 @@ import { DigitalKeyboard } from '../widgets/DigitalKeyboard';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
+import { AmountRow } from './AmountRow';
 import { useAmountKeypad } from './walletAmount';
 import { chargeApply } from './walletApi';
 
@@ -116,14 +117,14 @@ export function Charge({ navigation, route }: RootScreenProps<'Charge'>) {
   return (
     <View style={styles.page} testID="charge">
       <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent}>
-        <Text style={styles.hint}>请输入充值金额（元）</Text>
-        <Pressable testID="charge-amount" onPress={keypad._showKeyboard} style={styles.amountRow}>
-          <Text style={styles.yen}>¥</Text>
-          <Text style={[styles.amount, keypad.moneyValue === '' && styles.amountEmpty]} testID="charge-amount-text">
-            {keypad.moneyValue === '' ? '0.00' : keypad.moneyValue}
-          </Text>
-        </Pressable>
-        <View style={styles.line} />
+        <AmountRow
+          hint="请输入充值金额（元）"
+          amount={keypad.moneyValue}
+          onPress={keypad._showKeyboard}
+          testID="charge-amount"
+          hintTop={20}
+          style={styles.amountBlock}
+        />
         <View style={styles.gap} />
         <View style={styles.methods}>
           <Text style={styles.methodsLabel}>支付方式</Text>
@@ -158,33 +159,7 @@ const styles = StyleSheet.create({
   upperContent: {
     paddingBottom: 20,
   },
-  hint: {
-    fontSize: 13,
-    color: colors.textLight,
-    marginTop: 20,
-    marginHorizontal: 15,
-  },
-  amountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 70,
-    marginHorizontal: 15,
-  },
-  yen: {
-    fontSize: 30,
-    color: colors.text,
-    marginRight: 8,
-  },
-  amount: {
-    fontSize: 36,
-    color: colors.text,
-  },
-  amountEmpty: {
-    color: '#cccccc',
-  },
-  line: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.border,
+  amountBlock: {
     marginHorizontal: 15,
   },
   gap: {

@@ -16,6 +16,7 @@ import { loadRichTextBody } from '../widgets/loadRichTextBody';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { CardNumber, DEFAULT_CARD_COLOR } from './MyCard';
+import { AmountRow } from './AmountRow';
 import { useAmountKeypad } from './walletAmount';
 import { getBankCardList, withdrawalApply } from './walletApi';
 
@@ -167,14 +168,13 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
         </Pressable>
 
         <View style={styles.block}>
-          <Text style={styles.hint}>请输入提现金额（元）</Text>
-          <Pressable testID="withdraw-amount" onPress={keypad._showKeyboard} style={styles.amountRow}>
-            <Text style={styles.yen}>¥</Text>
-            <Text style={[styles.amount, keypad.moneyValue === '' && styles.amountEmpty]} testID="withdraw-amount-text">
-              {keypad.moneyValue === '' ? '0.00' : keypad.moneyValue}
-            </Text>
-          </Pressable>
-          <View style={styles.line} />
+          <AmountRow
+            hint="请输入提现金额（元）"
+            amount={keypad.moneyValue}
+            onPress={keypad._showKeyboard}
+            testID="withdraw-amount"
+            hintTop={15}
+          />
           <View style={styles.balanceRow}>
             <Text style={styles.balance}>可用余额：{balance}</Text>
             <Text style={styles.all} testID="withdraw-all" onPress={() => keypad.setMoneyValue(balance)}>
@@ -251,32 +251,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 15,
     backgroundColor: colors.white,
-  },
-  hint: {
-    fontSize: 13,
-    color: colors.textLight,
-    marginTop: 15,
-  },
-  amountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 70,
-  },
-  yen: {
-    fontSize: 30,
-    color: colors.text,
-    marginRight: 8,
-  },
-  amount: {
-    fontSize: 36,
-    color: colors.text,
-  },
-  amountEmpty: {
-    color: '#cccccc',
-  },
-  line: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.border,
   },
   balanceRow: {
     flexDirection: 'row',
