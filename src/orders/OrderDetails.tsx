@@ -2,16 +2,17 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Images } from '../assets/images/images';
-import { amountDue, BAD_AMOUNT, isPayable } from '../services/payableOrder';
 import { intOf } from '../services/decode';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
+import { useMounted } from '../hooks/useMounted';
 import { useMemberId } from '../hooks/useStoredMember';
 import { headerOptions } from '../widgets/NaviBack';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
-import { confirmReceipt, deleteOrder, getOrderDetail } from './api';
+import { confirmReceipt, getOrderDetail } from './api';
+import { _deleteOrderAction, _toPayAction } from './orderActions';
 import { copyText } from '../platform/clipboard';
 import { DETAIL_BUTTON_ORDER, evaluationRecord, type OrderDetailRecord } from './detailRecords';
 import { GroupSharePicture, _shareOrderAction } from './groupShare';
@@ -38,13 +39,7 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
   const [orderActionType, setOrderActionType] = useState('');
   const shareView = useRef<View>(null);
   // Whether the screen is still open: the delete's pause ends after it may have closed.
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   const _setNavigationOptions = useCallback(() => navigation.setOptions(headerOptions('订单详情')), [navigation]);
   useLayoutEffect(_setNavigationOptions, [_setNavigationOptions]);
@@ -73,43 +68,12 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
     if (await copyText(text)) showAlert('复制成功', `${text} `, [{ text: '确定' }]);
   };
 
-  const _toPay = (order: OrderDetailRecord) => {
-    const orderData = {
-      order_id: orderId,
-      order_amount: order.order_payment_fee,
-      order_deposit_amount: order.order_deposit_amount,
-      order_payment_channel: order.order_payment_channel,
-    };
-    if (!isPayable(amountDue(orderData))) {
-      toast.show(BAD_AMOUNT);
-      return;
-    }
-    navigation.push('OrderPay', { orderData });
-  };
-
-  const _deleteOrderAction = (id: string) =>
-    showAlert('提示信息', '确认删除该订单吗？', [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '确定',
-        onPress: async () => {
-          toast.loading();
-          const reply = await deleteOrder(id);
-          toast.stop();
-          if (!reply) return;
-          if (!reply.success) {
-            toast.show(reply.message);
-            return;
-          }
-          toast.show('操作成功');
-          // The list reloads even when the member has left meanwhile; only an open screen goes back.
-          setTimeout(() => {
-            refreshAction();
-            if (open.current && navigation.isFocused()) navigation.goBack();
-          }, DELETE_BACK_MS);
-        },
-      },
-    ]);
+  // The list reloads even when the member has left meanwhile; only an open screen goes back.
+  const _afterDelete = () =>
+    setTimeout(() => {
+      refreshAction();
+      if (open.current && navigation.isFocused()) navigation.goBack();
+    }, DELETE_BACK_MS);
 
   // The screen keeps the record it holds: the bar still offers "确认收货" afterwards.
   const _getReceiptAction = async (id: string) => {
@@ -158,8 +122,8 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
     再次购买: () => navigation.popTo('Home', { screen: '分类' }),
     确认收货: () => void _getReceiptAction(orderId),
     评价: () => _getEvaluateAction(orderData),
-    去支付: () => _toPay(orderData),
-    删除: () => _deleteOrderAction(orderData.order_id),
+    去支付: () => _toPayAction(navigation, toast, orderId, orderData),
+    删除: () => _deleteOrderAction(toast, orderData.order_id, _afterDelete),
     分享: () => void _shareOrderAction(shareView, orderData.order_id, toast),
     // Not in the details' bar.
     查看物流: () => {},

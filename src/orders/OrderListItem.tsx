@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
 import { useStoredMember } from '../hooks/useStoredMember';
-import { amountDue, BAD_AMOUNT, isPayable } from '../services/payableOrder';
 import { formatYuan } from '../services/money';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
 import { useToast } from '../widgets/Toast';
 import { colors } from '../widgets/theme';
-import { confirmReceipt, deleteOrder, getOrderGoods } from './api';
+import { confirmReceipt, getOrderGoods } from './api';
+import { _deleteOrderAction, _toPayAction } from './orderActions';
 import { GroupSharePicture, _shareOrderAction } from './groupShare';
 import { OrderActionSheet, CANCEL, REFUND } from './OrderActionSheet';
 import { hasSaving, orderButtons, paidLine, type OrderButton, type OrderGoods, type OrderRecord } from './records';
@@ -37,28 +37,13 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
   }, [userData, navigation]);
 
   // Actions wait for the member; a card without one has sent the member to sign in.
-  // A member id stored as a number still goes out as its text.
   const withUser = (action: (member: { member_id: string }) => void) => () => {
-    if (userData) action({ member_id: String(userData.member_id) });
+    if (userData) action(userData);
   };
 
   const _toOrderDetailsAction = withUser((member) =>
     navigation.push('OrderDetails', { orderId: data.order_id, memberId: member.member_id, refreshAction: () => refreshAction() }),
   );
-
-  const _toPayAction = () => {
-    const orderData = {
-      order_id: data.order_id,
-      order_amount: data.order_payment_fee,
-      order_deposit_amount: data.order_deposit_amount,
-      order_payment_channel: data.order_payment_channel,
-    };
-    if (!isPayable(amountDue(orderData))) {
-      toast.show(BAD_AMOUNT);
-      return;
-    }
-    navigation.push('OrderPay', { orderData });
-  };
 
   const _refundAction = withUser(async (member) => {
     const reply = await getOrderGoods(member.member_id, data.order_id);
@@ -88,26 +73,6 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
     ]),
   );
 
-  const _deleteOrderAction = () =>
-    showAlert('提示信息', '确认删除该订单吗？', [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '确定',
-        onPress: async () => {
-          toast.loading();
-          const reply = await deleteOrder(data.order_id);
-          toast.stop();
-          if (!reply) return;
-          if (reply.success) {
-            toast.show('操作成功');
-            refreshAction();
-          } else {
-            toast.show(reply.message);
-          }
-        },
-      },
-    ]);
-
   const _getEvaluateAction = () => navigation.push('MyEvaluate', { result: data, callBack: () => refreshAction() });
 
   const actions: Record<OrderButton, () => void> = {
@@ -119,10 +84,10 @@ export function OrderListItem({ data, navigation, refreshAction }: OrderListItem
     确认收货: _getReceiptAction,
     查看物流: () => navigation.push('OrderLogistics', { orderID: data.order_id }),
     评价: _getEvaluateAction,
-    去支付: _toPayAction,
+    去支付: () => _toPayAction(navigation, toast, data.order_id, data),
     申请退款: () => void _refundAction(),
     退货详情: withUser((member) => navigation.push('OrderRefundDetails', { orderID: data.order_id, memberID: member.member_id })),
-    删除: _deleteOrderAction,
+    删除: () => _deleteOrderAction(toast, data.order_id, refreshAction),
     分享: () => void _shareOrderAction(shareView, data.order_id, toast),
   };
 
