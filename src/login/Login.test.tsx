@@ -120,7 +120,11 @@ describe('asking for a code', () => {
     typePhone('13800000001');
     fireEvent.press(screen.getByTestId('sms-code-button'));
     await waitFor(() => expect(server.requestsTo('login/get_captcha2')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
+    // The tabs behind ask things the fake does not answer, and their messages may still
+    // be up on a slow machine: the login's own spinner is gone and it added no message.
+    await waitFor(() => expect(screen.queryByTestId('toast-spinner')).toBeNull());
+    const toast = screen.queryByTestId('toast');
+    if (toast) expect(toast).toHaveTextContent(/^no fake for /);
     expect(screen.getByText('获取验证码')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sms-code-button'));
     await waitFor(() => expect(server.requestsTo('login/get_captcha2')).toHaveLength(2));
