@@ -1,8 +1,7 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
-import { openLoginStack } from '../app/navigation';
-import { useStoredMember } from '../hooks/useStoredMember';
+import { useSignedInMember } from '../app/navigation';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
@@ -16,27 +15,15 @@ export function thresholdText(coupon: Pick<OwnedCoupon, 'condition_price'>): str
 /** The coupons the member owns, each with a way to go shopping. */
 export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
   const toast = useToast();
-  const [userData, setUserData] = useState('');
   // null: no list held (before the first reply, after a failure).
   const [listData, setListData] = useState<OwnedCoupon[] | null>(null);
   const [holderText, setHolderText] = useState('');
 
-  useStoredMember({
-    onRead: (stored) => {
-      if (!stored) {
-        openLoginStack(navigation);
-        return;
-      }
-      const id = stored.member_id;
-      setUserData(id);
-      void _getCouponData(id);
-    },
-  });
 
   const _setNavigationOptions = () => navigation.setOptions(headerOptions('卡券包'));
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
-  const _getCouponData = async (memberId = userData) => {
+  const _getCouponData = async (memberId: string) => {
     if (memberId === '') return;
     toast.loading();
     const reply = await getMemberCoupons(memberId);
@@ -49,6 +36,8 @@ export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
     setHolderText('点击重新加载');
     toast.show(reply?.message);
   };
+  // The list loads once the member is read; the id is kept for reloads.
+  const userData = useSignedInMember(navigation, (id) => void _getCouponData(id));
 
   // Back to the tab screen, every screen above it closed, showing the category tab.
   const _toCategory = () => navigation.popTo('Home', { screen: '分类' });
@@ -56,7 +45,7 @@ export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
   if (listData === null) {
     return (
       <View style={styles.blank}>
-        <Pressable onPress={() => void _getCouponData()} testID="coupon-retry" accessibilityRole="button">
+        <Pressable onPress={() => void _getCouponData(userData)} testID="coupon-retry" accessibilityRole="button">
           <Text style={styles.holder}>{holderText}</Text>
         </Pressable>
       </View>
@@ -104,7 +93,7 @@ export function MyCoupon({ navigation }: RootScreenProps<'MyCoupon'>) {
       renderItem={_renderItem}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={Footer}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _getCouponData()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _getCouponData(userData)} />}
       testID="coupon-list"
     />
   );

@@ -1,9 +1,8 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
-import { openLoginStack } from '../app/navigation';
+import { useSignedInMember } from '../app/navigation';
 import { Images } from '../assets/images/images';
-import { useStoredMember } from '../hooks/useStoredMember';
 import { SERVER_ASSETS_URL } from '../services/server';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
@@ -19,25 +18,13 @@ export function opensProduct(row: Pick<FavouriteRow, 'is_shelf'>): boolean {
 /** The member's favourite goods, with their lowest price; one reply, no paging. */
 export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
   const toast = useToast();
-  const [userData, setUserData] = useState('');
   const [collection, setCollection] = useState<FavouriteRow[]>([]);
 
-  useStoredMember({
-    onRead: (stored) => {
-      if (!stored) {
-        openLoginStack(navigation);
-        return;
-      }
-      const id = stored.member_id;
-      setUserData(id);
-      void _getCollectionAction(id);
-    },
-  });
 
   const _setNavigationOptions = () => navigation.setOptions(headerOptions('我的收藏'));
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
-  const _getCollectionAction = async (memberId = userData) => {
+  const _getCollectionAction = async (memberId: string) => {
     // Signed out when the screen opened: nothing to ask for.
     if (memberId === '') return;
     const reply = await getCollectionList(memberId);
@@ -45,6 +32,8 @@ export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
     if (reply.success) setCollection(reply.result);
     else toast.show(reply.message);
   };
+  // The list loads once the member is read; the id is kept for reloads.
+  const userData = useSignedInMember(navigation, (id) => void _getCollectionAction(id));
 
   const _getCollection = (row: FavouriteRow) => {
     showAlert('提示信息', '是否取消收藏？', [
@@ -57,7 +46,7 @@ export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
             if (!reply) return;
             if (reply.success) {
               toast.show('取消收藏');
-              void _getCollectionAction();
+              void _getCollectionAction(userData);
             } else {
               toast.show(reply.message);
             }
@@ -74,7 +63,7 @@ export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
   if (collection.length === 0) {
     return (
       <View style={styles.emptyPage}>
-        <Pressable onPress={() => void _getCollectionAction()} testID="favorite-empty" accessibilityRole="button">
+        <Pressable onPress={() => void _getCollectionAction(userData)} testID="favorite-empty" accessibilityRole="button">
           <Text style={styles.emptyText}>暂无收藏信息，快去收藏吧！</Text>
         </Pressable>
       </View>
@@ -132,7 +121,7 @@ export function MyFavorite({ navigation }: RootScreenProps<'MyFavorite'>) {
       data={collection}
       keyExtractor={(item, index) => item.collection_id || String(index)}
       renderItem={_renderItem}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _getCollectionAction()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _getCollectionAction(userData)} />}
       testID="favorite-list"
     />
   );

@@ -1,4 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { useStoredMember } from '../hooks/useStoredMember';
 import { readStoredMember, type MemberRecord } from '../services/member';
 
 type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -23,4 +25,23 @@ export async function withMember<T>(
     return undefined;
   }
   return action(member);
+}
+
+/**
+ * The open step of a screen only a member can use: opens the login stack when nobody
+ * is signed in, else starts `load` with the member's id. Answers that id, '' until then.
+ */
+export function useSignedInMember(navigation: Navigator, load: (memberId: string) => void): string {
+  const [memberId, setMemberId] = useState('');
+  useStoredMember({
+    onRead: (stored) => {
+      if (!stored) {
+        openLoginStack(navigation);
+        return;
+      }
+      setMemberId(stored.member_id);
+      load(stored.member_id);
+    },
+  });
+  return memberId;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LOGIN_EVENT } from '../services/events';
 import { readStoredMember, toMember, type MemberRecord } from '../services/member';
-import { textOf } from '../services/decode';
 import { useBusListener } from './useBusListener';
 
 export interface StoredMemberOptions {
@@ -53,5 +52,5 @@ export function useStoredMember(options: StoredMemberOptions = {}): MemberRecord
 export function useMemberId(): string | undefined {
   const member = useStoredMember();
   if (member === undefined) return undefined;
-  return member ? textOf(member.member_id) : '';
+  return member ? member.member_id : '';
 }
