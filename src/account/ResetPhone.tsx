@@ -1,10 +1,11 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
+import { PhoneCodeFields } from '../widgets/PhoneCodeFields';
+import type { StartCountdown } from '../widgets/SmsCodeButton';
 import { isValidPhone, requestSmsCode } from '../services/sms';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
@@ -57,35 +58,23 @@ export function ResetPhone({ navigation }: RootScreenProps<'ResetPhone'>) {
 
   return (
     <View style={styles.page} testID="reset-phone">
-      <View style={styles.row}>
-        <Text style={styles.label}>手机号：</Text>
-        <TextInput
-          testID="reset-phone-phone"
-          value={newPhone}
-          onChangeText={setNewPhone}
-          placeholder="请输入新手机号"
-          placeholderTextColor={colors.textLight}
-          maxLength={11}
-          keyboardType="phone-pad"
-          style={styles.field}
+      <View style={styles.fields}>
+        <PhoneCodeFields
+          phone={newPhone}
+          onChangePhone={setNewPhone}
+          code={smsCode}
+          onChangeCode={setSmsCode}
+          phonePlaceholder="请输入新手机号"
+          codePlaceholder="请输入验证码"
+          testID="reset-phone"
+          canRequestCode
+          onRequestCode={_requestSMSCode}
+          phoneKeyboard="phone-pad"
+          codeKeyboard="numeric"
+          labelWidth={80}
         />
+        <View style={styles.line} />
       </View>
-      <View style={styles.line} />
-      <View style={styles.row}>
-        <Text style={styles.label}>验证码：</Text>
-        <TextInput
-          testID="reset-phone-code"
-          value={smsCode}
-          onChangeText={setSmsCode}
-          placeholder="请输入验证码"
-          placeholderTextColor={colors.textLight}
-          maxLength={6}
-          keyboardType="numeric"
-          style={styles.field}
-        />
-        <SmsCodeButton enable onPress={_requestSMSCode} />
-      </View>
-      <View style={styles.line} />
       <Pressable onPress={_updatePhone} style={styles.button} accessibilityRole="button" testID="reset-phone-submit">
         <Text style={styles.buttonText}>更换手机号</Text>
       </Pressable>
@@ -98,28 +87,11 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.white,
   },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
+  fields: {
     paddingHorizontal: 15,
-  },
-  label: {
-    width: 80,
-    flexShrink: 0,
-    fontSize: 15,
-    color: colors.text,
-  },
-  field: {
-    flex: 1,
-    minWidth: 0,
-    height: 50,
-    fontSize: 15,
-    color: colors.text,
   },
   line: {
     height: StyleSheet.hairlineWidth,
-    marginHorizontal: 15,
     backgroundColor: colors.border,
   },
   button: {

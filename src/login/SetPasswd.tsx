@@ -10,7 +10,8 @@ import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { findPassword } from './api';
-import { SmsCodeButton, type StartCountdown } from '../widgets/SmsCodeButton';
+import { PhoneCodeFields } from '../widgets/PhoneCodeFields';
+import type { StartCountdown } from '../widgets/SmsCodeButton';
 
 type Props =
   | NativeStackScreenProps<RootStackParamList, 'SetPasswd'>
@@ -20,6 +21,7 @@ const TITLES: Record<string, string> = { SetPasswd: '设置密码', LoginPwdRese
 
 /** Sets a login password, or a new one after forgetting it, once an SMS code proves the phone. */
 export function SetPasswd({ navigation, route }: Props) {
+  const digitKeyboard = isAndroid() ? 'numeric' : 'number-pad';
   const toast = useToast();
   const [phoneNo, setPhoneNo] = useState('');
   const [vCode, setVCode] = useState('');
@@ -110,34 +112,20 @@ export function SetPasswd({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="set-passwd-verify">
       <View style={styles.box}>
-        <View style={styles.row}>
-          <Text style={styles.label}>手机号：</Text>
-          <TextInput
-            testID="set-passwd-phone"
-            value={phoneNo}
-            onChangeText={setPhoneNo}
-            placeholder="手机号"
-            placeholderTextColor={colors.textLight}
-            maxLength={11}
-            keyboardType={isAndroid() ? 'numeric' : 'number-pad'}
-            style={styles.rowField}
-          />
-        </View>
-        <View style={styles.line} />
-        <View style={styles.row}>
-          <Text style={styles.label}>验证码：</Text>
-          <TextInput
-            testID="set-passwd-code"
-            value={vCode}
-            onChangeText={setVCode}
-            placeholder="验证码"
-            placeholderTextColor={colors.textLight}
-            maxLength={6}
-            keyboardType={isAndroid() ? 'numeric' : 'number-pad'}
-            style={styles.rowField}
-          />
-          <SmsCodeButton enable={phoneNo.length > 0} onPress={_requestSMSCode} />
-        </View>
+        <PhoneCodeFields
+          phone={phoneNo}
+          onChangePhone={setPhoneNo}
+          code={vCode}
+          onChangeCode={setVCode}
+          phonePlaceholder="手机号"
+          codePlaceholder="验证码"
+          testID="set-passwd"
+          canRequestCode={phoneNo.length > 0}
+          onRequestCode={_requestSMSCode}
+          phoneKeyboard={digitKeyboard}
+          codeKeyboard={digitKeyboard}
+          labelWidth={84}
+        />
       </View>
       <Pressable onPress={_validateSMSCode} style={styles.button} accessibilityRole="button" testID="set-passwd-verify-ok">
         <Text style={styles.buttonText}>确定</Text>
@@ -170,24 +158,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: colors.white,
     paddingHorizontal: 16,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-  },
-  label: {
-    width: 84,
-    flexShrink: 0,
-    fontSize: 15,
-    color: colors.text,
-  },
-  rowField: {
-    flex: 1,
-    minWidth: 0,
-    height: 50,
-    fontSize: 15,
-    color: colors.text,
   },
   field: {
     height: 50,
