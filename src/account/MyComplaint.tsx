@@ -6,15 +6,14 @@ import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useTimeout } from '../hooks/useTimers';
-import type { PickOptions, PictureSource } from '../platform/imagePicker';
+import type { PickOptions } from '../platform/imagePicker';
 import { readStoredMember } from '../services/member';
-import type { PickedPicture } from '../services/uploadFile';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { saveComplaints } from './serviceApi';
-import { showPictureSheet } from '../widgets/pictureSheet';
+import { usePickedPicture } from '../widgets/pictureSheet';
 
 export const COMPLAINT_KINDS = [
   { code: '1', label: '商品质量' },
@@ -41,7 +40,7 @@ export function MyComplaint({ navigation }: RootScreenProps<'MyComplaint'>) {
   const [complaint, setComplaint] = useState('');
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [avatarSource, setAvatarSource] = useState<PickedPicture | null>(null);
+  const [avatarSource, _getHeadPortrait] = usePickedPicture('上传图片', PICTURE_LIMIT);
   const [sending, setSending] = useState(false);
   const backLater = useTimeout();
   // Sent once: the screen is on its way back, and a tap meanwhile must not send it again.
@@ -55,17 +54,6 @@ export function MyComplaint({ navigation }: RootScreenProps<'MyComplaint'>) {
 
   const _setNavigationOptions = () => navigation.setOptions(headerOptions('投诉建议'));
   useLayoutEffect(_setNavigationOptions, [navigation]);
-
-  const _pick = async (source: PictureSource) => {
-    // Loaded on the first pick: the picker's packages are heavy, and the mine tab
-    // comes in the same script as this screen.
-    const { pickPicture } = await import('../platform/imagePicker');
-    const picture = await pickPicture(source, PICTURE_LIMIT);
-    // A cancel or a failure keeps the picture picked before, if any.
-    if (picture) setAvatarSource(picture);
-  };
-
-  const _getHeadPortrait = () => showPictureSheet('上传图片', (source) => void _pick(source));
 
   const _getSubmitAction = useSingleFlight(async () => {
     if (sent.current) return;

@@ -5,16 +5,15 @@ import { openLoginStack, withMember } from '../app/navigation';
 import { Images } from '../assets/images/images';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { useStoredMember } from '../hooks/useStoredMember';
-import type { PickOptions, PictureSource } from '../platform/imagePicker';
+import type { PickOptions } from '../platform/imagePicker';
 import { SERVER_ASSETS_URL } from '../services/server';
-import type { PickedPicture } from '../services/uploadFile';
 import { showAlert } from '../widgets/alert';
 import { headerOptions } from '../widgets/NaviBack';
 import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { evaluateOrder } from './api';
 import { toOrderRecord } from './records';
-import { showPictureSheet } from '../widgets/pictureSheet';
+import { usePickedPicture } from '../widgets/pictureSheet';
 
 /** A rating from one to five stars; 0 while the member has not chosen. */
 export type Stars = 0 | 1 | 2 | 3 | 4 | 5;
@@ -73,7 +72,7 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
   const [logisticsNum, setLogisticsNum] = useState<Stars>(0);
   const [attitudeNum, setAttitudeNum] = useState<Stars>(0);
   const [content, setContent] = useState('');
-  const [avatarSource, setAvatarSource] = useState<PickedPicture | null>(null);
+  const [avatarSource, _getHeadPortrait] = usePickedPicture('上传图片', PICTURE_LIMIT);
   const [sending, setSending] = useState(false);
   // Published once: a tap on the way back must not publish it again.
   const published = useRef(false);
@@ -87,16 +86,6 @@ export function MyEvaluate({ navigation, route }: RootScreenProps<'MyEvaluate'>)
   const _getDescribe = (place: number) => setDescribeNum(starsOf(place));
   const _getLogistics = (place: number) => setLogisticsNum(starsOf(place));
   const _getRnte = (place: number) => setAttitudeNum(starsOf(place));
-
-  const _pick = async (source: PictureSource) => {
-    // The picker's packages load on the first pick.
-    const { pickPicture } = await import('../platform/imagePicker');
-    const picture = await pickPicture(source, PICTURE_LIMIT);
-    // A cancel or a failure keeps the picture picked before, if any.
-    if (picture) setAvatarSource(picture);
-  };
-
-  const _getHeadPortrait = () => showPictureSheet('上传图片', (source) => void _pick(source));
 
   const _getPublishAction = useSingleFlight(async () => {
     if (published.current) return;
