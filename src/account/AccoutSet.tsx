@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { textOf } from '../services/decode';
@@ -8,6 +8,7 @@ import { colors } from '../widgets/theme';
 import { useToast } from '../widgets/Toast';
 import { isSetPassword } from './api';
 import { RowLine, SettingRow } from './SettingRow';
+import { useMounted } from '../hooks/useMounted';
 
 type RowKey = 'ResetPhone' | 'ResetPasswd' | 'PayPasswd';
 
@@ -16,19 +17,12 @@ export function AccoutSet({ navigation }: RootScreenProps<'AccoutSet'>) {
   const toast = useToast();
   const userData = useStoredMember();
   const [isSetPwd, setIsSetPwd] = useState(false);
-  const live = useRef(true);
+  const live = useMounted();
 
   useLayoutEffect(() => {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions('账户与安全'));
     _setNavigationOptions();
   }, [navigation]);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const memberId = userData?.member_id;
   useEffect(() => {
@@ -40,7 +34,7 @@ export function AccoutSet({ navigation }: RootScreenProps<'AccoutSet'>) {
       else toast.show(reply.message);
     };
     void _isSetPassword();
-  }, [memberId, toast]);
+  }, [memberId, toast, live]);
 
   const payPwdSet = userData?.is_set_tradepassword === 'Y';
 

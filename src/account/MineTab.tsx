@@ -11,6 +11,7 @@ import { colors } from '../widgets/theme';
 import { shareSuccess } from './api';
 import { FunctionMenu } from './FunctionMenu';
 import { UserCard } from './UserCard';
+import { useMounted } from '../hooks/useMounted';
 
 const SHARE_REPORT_MS = 1500;
 
@@ -31,16 +32,10 @@ export function MineTab({ navigation }: TabScreenProps<'我的'>) {
   const current = useRef(userData);
   // Counts sign-ins and log-outs: a refresh asked before one of them is out of date.
   const generation = useRef(0);
-  const live = useRef(true);
+  const live = useMounted();
   useEffect(() => {
     current.current = userData;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // No request and no store write: the record comes with the event.
   useBusListener(LOGIN_EVENT, () => {

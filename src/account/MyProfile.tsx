@@ -18,6 +18,7 @@ import { useToast } from '../widgets/Toast';
 import { getMemberInfo, updateNickname, updateSex, uploadMemberHeadImg, type SexCode } from './api';
 import { RowLine } from './SettingRow';
 import { showPictureSheet } from '../widgets/pictureSheet';
+import { useMounted } from '../hooks/useMounted';
 
 const AVATAR_LIMIT: PickOptions = { maxWidth: 500, maxHeight: 500 };
 
@@ -44,7 +45,7 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
   // What was typed in the nickname editor; kept when the editor closes.
   const userNameHold = useRef('');
   const memberId = useRef('');
-  const live = useRef(true);
+  const live = useMounted();
 
   useLayoutEffect(() => {
     const _setNavigationOptions = () => navigation.setOptions(headerOptions('个人中心'));
@@ -66,14 +67,7 @@ export function MyProfile({ navigation }: RootScreenProps<'MyProfile'>) {
     setUserAvatar(textOf(record.head_img));
     setUserSex(textOf(record.sex));
     setAvatarSource({ kind: 'cleared' });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [live]);
 
   // The member read when the screen opens; every request names it.
   const userData = useStoredMember();

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
@@ -13,6 +13,7 @@ import { useToast } from '../widgets/Toast';
 import { copyText } from '../platform/clipboard';
 import { dialPhone } from './contact';
 import { getHelpList, type HelpData, type HelpGroup, type ServiceLine, type WechatContact } from './serviceApi';
+import { useMounted } from '../hooks/useMounted';
 
 /** The copy alert's text: the account run into the sentence. */
 export function copiedText(account: string): string {
@@ -29,13 +30,7 @@ export function UserService({ navigation }: RootScreenProps<'UserService'>) {
   const [showPhoneView, setShowPhoneView] = useState(false);
   const [showWechatView, setShowWechatView] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
 
   useStoredMember({
     onRead: (stored) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
@@ -23,6 +23,7 @@ import {
   type BuyType,
   type HeldPrice,
 } from './SpecBuyPanel.rules';
+import { useMounted } from '../hooks/useMounted';
 
 const CLOSE_AFTER_CART_MS = 1000;
 
@@ -61,16 +62,10 @@ export function SpecBuyPanel(props: SpecBuyPanelProps) {
   const [isOutStock, setIsOutStock] = useState('N');
   const [selectedCount, setSelectedCount] = useState(() => initialCount(buyType, detail.buy_base_count));
 
-  const live = useRef(true);
+  const live = useMounted();
   const priceTicket = useRef(0);
   // After a successful add the panel is on its way out: no second line for a late tap.
   const added = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const choiceOf = (values: Record<ChipKind, string>): SpecChoice => ({
     goodsId,

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { openLoginStack } from '../app/navigation';
@@ -15,6 +15,7 @@ import { useToast } from '../widgets/Toast';
 import { AmountRow } from './AmountRow';
 import { useAmountKeypad } from './walletAmount';
 import { chargeApply } from './walletApi';
+import { useMounted } from '../hooks/useMounted';
 
 /** "1" WeChat Pay, "2" Alipay: the top-up's `paymentChannel`. */
 type ChargeMethod = '1' | '2';
@@ -35,13 +36,7 @@ export function Charge({ navigation, route }: RootScreenProps<'Charge'>) {
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
   // A reply or a payment answer that lands after the screen closed is dropped: no payment app opens then.
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
 
   const _processPayResult = (result: PaymentResult) => {
     if (result === 'success') {

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import type { CheckoutLine } from '../catalogue/checkoutLine';
@@ -33,6 +33,7 @@ import { OrderAddressRow } from './orderForm/OrderAddressRow';
 import { SubmitBar } from './orderForm/SubmitBar';
 import { OrderFormBody } from './orderForm/OrderFormBody';
 import { useOverlaySlot } from './orderForm/overlaySlot';
+import { useMounted } from '../hooks/useMounted';
 
 /** Said when an order was created but the cashier cannot take it from here. */
 export const ORDER_CREATED = '订单已生成，请到我的订单中查看并继续支付，过期将自动取消';
@@ -45,7 +46,7 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
   const finalPrice = textOf(params.finalPrice);
   const toast = useToast();
   const scroll = useRef<ScrollView>(null);
-  const live = useRef(true);
+  const live = useMounted();
 
   const [address, setAddress] = useState<OrderAddress | null>(null);
   const [deliverType, setDeliverType] = useState<DeliverType>('2');
@@ -61,12 +62,6 @@ export function CreateOrder({ navigation, route }: RootScreenProps<'CreateOrder'
     navigation.setOptions(headerOptions('创建订单'));
   }, [navigation]);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const spacer = useKeyboardSpacer(scroll);
 
   const _getMyDefaultAddress = async (memberId: string) => {

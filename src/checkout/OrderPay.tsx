@@ -30,6 +30,7 @@ import {
   balanceCovers,
   type PayChoice,
 } from './payModes';
+import { useMounted } from '../hooks/useMounted';
 
 const AUTO_CHOICE_MS = 500;
 const BACK_AFTER_PAID_MS = 1500;
@@ -56,13 +57,7 @@ export function OrderPay({ navigation, route }: RootScreenProps<'OrderPay'>) {
   const [paying, setPaying] = useState(false);
   const [showDialog, setShowDialog] = useState(false);
 
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   // Paid: nothing may send the order again while the screen waits to go back.
   const paid = useRef(false);
 

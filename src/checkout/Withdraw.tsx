@@ -19,6 +19,7 @@ import { CardNumber, DEFAULT_CARD_COLOR } from './MyCard';
 import { AmountRow } from './AmountRow';
 import { useAmountKeypad } from './walletAmount';
 import { getBankCardList, withdrawalApply } from './walletApi';
+import { useMounted } from '../hooks/useMounted';
 
 const RichTextBody = React.lazy(loadRichTextBody);
 
@@ -49,13 +50,7 @@ export function Withdraw({ navigation, route }: RootScreenProps<'Withdraw'>) {
   useEffect(() => {
     paramsRef.current = route.params;
   });
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
 
   const _getMyCardList = async (member: MemberRecord) => {
     const reply = await getBankCardList(member.member_id);

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from './theme';
 import { useInterval } from '../hooks/useTimers';
+import { useMounted } from '../hooks/useMounted';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 // Ticks more often than once a second so the shown number never lags the clock by much.
@@ -40,14 +41,7 @@ export function SmsCodeButton({
   const [left, setLeft] = useState(0);
   const [started, setStarted] = useState(false);
   const countdown = useInterval();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const start: StartCountdown = (go) => {
     if (!go || !mounted.current || countdown.running()) return;

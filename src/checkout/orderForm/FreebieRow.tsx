@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useBusListener } from '../../hooks/useBusListener';
 import { GET_FREEBIE } from '../../services/events';
 import type { FormBody } from '../../services/server';
 import { colors } from '../../widgets/theme';
 import { getFreebies, type Freebie } from '../orderApi';
+import { useMounted } from '../../hooks/useMounted';
 
 function isFormBody(value: unknown): value is FormBody {
   return Array.isArray(value) && value.every((p) => Array.isArray(p) && p.length === 2 && p.every((v) => typeof v === 'string'));
@@ -13,13 +14,7 @@ function isFormBody(value: unknown): value is FormBody {
 /** The gifts that come with the order; asked with the body its host hands over, silent on failure. */
 export function FreebieRow() {
   const [list, setList] = useState<Freebie[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const _getDataAction = async (body: FormBody) => {
     const reply = await getFreebies(body);

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { getDefaultAddress, toOrderAddress, type OrderAddress, type PickupStation } from '../../checkout/orderForm/deliveryApi';
@@ -15,6 +15,7 @@ import { colors } from '../../widgets/theme';
 import { useToast } from '../../widgets/Toast';
 import { CallOffFormBody, type CallOffDeliverType } from './CallOffFormBody';
 import { callOffBody, createCallOff, type CallOffResult } from './storeApi';
+import { useMounted } from '../../hooks/useMounted';
 
 /** Said again when the form is pressed after its call-off went through. */
 export const CALL_OFF_CREATED = '提交成功，请到提货记录或我的订单中查看';
@@ -26,7 +27,7 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
   const [lines] = useState(() => (Array.isArray(goodsData) ? goodsData : []));
   const toast = useToast();
   const scroll = useRef<ScrollView>(null);
-  const live = useRef(true);
+  const live = useMounted();
 
   const [address, setAddress] = useState<OrderAddress | null>(null);
   const [deliverType, setDeliverType] = useState<CallOffDeliverType>('2');
@@ -38,12 +39,6 @@ export function StoreCreateOrder({ navigation, route }: RootScreenProps<'StoreCr
   const _setNavigationOptions = () => navigation.setOptions(headerOptions('创建提货订单'));
   useLayoutEffect(_setNavigationOptions, [navigation]);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const spacer = useKeyboardSpacer(scroll);
 
   const _getMyDefaultAddress = async (memberId: string) => {

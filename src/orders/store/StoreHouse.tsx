@@ -19,6 +19,7 @@ import {
   type StorehouseGoodsType,
   type StorehouseItem,
 } from './storeApi';
+import { useMounted } from '../../hooks/useMounted';
 
 const NO_STOCK = '库存不足！';
 
@@ -56,7 +57,7 @@ export function StoreHouse({ navigation }: RootScreenProps<'StoreHouse'>) {
   const keywordsNow = useRef('');
   const itemsNow = useRef<StorehouseItem[]>([]);
   const selectionNow = useRef<number[]>([]);
-  const live = useRef(true);
+  const live = useMounted();
 
   const putItems = (next: StorehouseItem[]) => {
     itemsNow.current = next;
@@ -66,13 +67,6 @@ export function StoreHouse({ navigation }: RootScreenProps<'StoreHouse'>) {
     selectionNow.current = next;
     setSelection(next);
   };
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const _setNavigationOptions = () =>
     navigation.setOptions({
