@@ -225,6 +225,8 @@ describe('CreateOrder', () => {
       ['f', [ADD_GOODS_TO_CARTBAG]],
       ['z', []],
     ])('kind %s: a success without a record is told, announced and never sent again', async (kind, events) => {
+      // The message lasts 2 s: on a loaded machine real time could let it pass between two looks.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       const s = server({ [CREATION[kind]]: ok('', '下单成功') });
       const heard: string[] = [];
       const handles = ([ORDER_EVENT, ADD_GOODS_TO_CARTBAG] as const).map((name) => bus.addListener(name, () => heard.push(name)));
@@ -241,6 +243,7 @@ describe('CreateOrder', () => {
     });
 
     it('the form shown again after the cashier opened sends no second creation', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       const s = server();
       const view = await open('g');
       await screen.findByText('王师傅  13800000001');
