@@ -124,3 +124,13 @@ function toPart(headers: Map<string, string>, content: Buffer): BodyPart {
   };
   return { name, file };
 }
+
+/** A form field that carries a JSON list (order lines, refund lines); undefined when it is not one. */
+export function jsonList(text: string): unknown[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,3 +1,5 @@
+import { jsonList } from '../body';
+import { fenOf, yuan } from '../money';
 import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
 import type { DevAddress, DevState } from '../state';
 import { cartLineView, cartOf } from './cart';
@@ -51,13 +53,6 @@ interface OrderLine {
 /** Lines priced from the devserver's own tables, or the message of a refusal. */
 type Priced = OrderLine[] | string;
 
-/** Whole fen of a price text as the fixtures write them ("12.5", "109", "59.90"); null when unreadable. */
-function fenOf(text: unknown): number | null {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(text ?? ''));
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
-}
-
-const fenText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 /** A tenth of the amount, half a fen rounding up: the cash-on-delivery deposit. */
 const tenthFen = (fen: number) => Math.floor((fen + 5) / 10);
@@ -145,13 +140,8 @@ function productLine(req: HandlerRequest): Priced {
 
 /** By spec: each spec id of the category tab's spec rows, with its count (the server takes each as a text). */
 function specLines(state: DevState, json: string): Priced {
-  let list: unknown;
-  try {
-    list = JSON.parse(json);
-  } catch {
-    return NO_GOODS;
-  }
-  if (!Array.isArray(list)) return NO_GOODS;
+  const list = jsonList(json);
+  if (!list) return NO_GOODS;
   const rows = Object.values(catalogue(state).specs).flat();
   const out: OrderLine[] = [];
   for (const item of list as { specId?: unknown; goodsNum?: unknown }[]) {
@@ -225,11 +215,11 @@ function create(req: HandlerRequest, priced: Priced, kindName: string): HandlerR
     goods_specs: first.goods_specs,
     goods_description: priced.map((l) => l.goods_name).join('、'),
     goods_count: String(priced.reduce((sum, l) => sum + l.count, 0)),
-    order_total_amount: fenText(totalFen),
-    order_preferential_amount: fenText(totalFen - payFen),
+    order_total_amount: yuan(totalFen),
+    order_preferential_amount: yuan(totalFen - payFen),
     order_payment_channel: channel,
-    order_payment_fee: fenText(payFen),
-    order_deposit_amount: fenText(depositFen),
+    order_payment_fee: yuan(payFen),
+    order_deposit_amount: yuan(depositFen),
     order_balance_pay: '0.00',
     delivery_name: address.name,
     delivery_phone: address.phone,
@@ -239,7 +229,7 @@ function create(req: HandlerRequest, priced: Priced, kindName: string): HandlerR
       order_goods_id: `${orderId}-${i + 1}`,
       ...line,
       goods_num: goodsNum,
-      goods_price: fenText(fen),
+      goods_price: yuan(fen),
     })),
   };
   const all = (req.state.data.orders ??= {}) as Record<string, unknown[]>;
@@ -250,8 +240,8 @@ function create(req: HandlerRequest, priced: Priced, kindName: string): HandlerR
     message: '下单成功',
     result: {
       order_id: orderId,
-      order_amount: fenText(payFen),
-      order_deposit_amount: fenText(depositFen),
+      order_amount: yuan(payFen),
+      order_deposit_amount: yuan(depositFen),
       order_payment_channel: channel,
     },
   };

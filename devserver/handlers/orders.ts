@@ -1,3 +1,5 @@
+import { jsonList } from '../body';
+import { fenOf, yuan } from '../money';
 import type { HandlerGroup, HandlerRequest } from '../registry';
 import type { DevState } from '../state';
 
@@ -104,23 +106,11 @@ export const BAD_PICTURE = '图片格式有误';
 export const EVALUATE_REFUSED_TEXT = '测试评价失败';
 export const EVALUATE_REFUSED = '评价服务繁忙，请稍后再试';
 
-function toFen(price: string): number {
-  return Math.round(Number(price) * 100);
-}
-
-function fenText(fen: number): string {
-  return (fen / 100).toFixed(2);
-}
 
 /** The refund lines as sent; undefined when they are not a list of known lines with a count in range. */
 function refundLines(order: DevOrder, json: string): { line: DevOrderGoods; num: number }[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
+  const parsed = jsonList(json);
+  if (!parsed) return undefined;
   const out: { line: DevOrderGoods; num: number }[] = [];
   for (const item of parsed) {
     if (item === null || typeof item !== 'object') return undefined;
@@ -215,7 +205,7 @@ export const memberInfoOrders: HandlerGroup = {
     if (!order) return { success: false, message: NO_ORDER };
     const lines = refundLines(order, req.fields.get('refundJson') ?? '');
     if (!lines) return { success: false, message: BAD_REFUND_JSON };
-    return { success: true, message: '', result: fenText(lines.reduce((sum, l) => sum + toFen(l.line.goods_price) * l.num, 0)) };
+    return { success: true, message: '', result: yuan(lines.reduce((sum, l) => sum + (fenOf(l.line.goods_price) ?? 0) * l.num, 0)) };
   },
 
   'order_refund_apply/2': (req) => {
@@ -233,7 +223,7 @@ export const memberInfoOrders: HandlerGroup = {
       [order.order_id]: {
         refund_status: '退款审核中',
         order_refund_reason: req.fields.get('refundReason') ?? '',
-        order_refund_amount: fenText(lines.reduce((sum, l) => sum + toFen(l.line.goods_price) * l.num, 0)),
+        order_refund_amount: yuan(lines.reduce((sum, l) => sum + (fenOf(l.line.goods_price) ?? 0) * l.num, 0)),
         order_refund_count: String(lines.reduce((sum, l) => sum + l.num, 0)),
         order_create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
         refund_no: `TK${order.order_id}`,

@@ -3,7 +3,8 @@ import type { DevMember } from '../state';
 import { BAD_CODE } from './login';
 import { codeMatches } from './members';
 import { NO_ORDER, STATE_CHANGED, type DevOrder } from './orders';
-import { addBill, amountField, fenOf, withMember, yuan } from './wallet';
+import { fenOf, yuan } from '../money';
+import { addBill, amountField, withMember } from './wallet';
 
 // Paying an order and keeping the pay password. No payment notice ever reaches a
 // devserver: a payment is booked when it is asked for (the wallet share taken, the

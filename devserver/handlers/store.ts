@@ -1,3 +1,4 @@
+import { jsonList } from '../body';
 import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
 import { BAD_PAGE, pageOf } from '../paging';
 import type { DevAddress, DevState } from '../state';
@@ -78,13 +79,8 @@ function countOf(value: unknown): number {
 
 /** The lines asked for, with their counts; a message when the list cannot be taken. */
 function askedLines(lines: DevStoreLine[], json: string): { line: DevStoreLine; count: number }[] | string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    return BAD_LINES;
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) return BAD_LINES;
+  const parsed = jsonList(json);
+  if (!parsed || parsed.length === 0) return BAD_LINES;
   const asked = new Map<DevStoreLine, number>();
   for (const item of parsed) {
     if (item === null || typeof item !== 'object') return BAD_LINES;

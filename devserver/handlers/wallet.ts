@@ -1,3 +1,4 @@
+import { fenOf, yuan } from '../money';
 import type { HandlerGroup, HandlerReply, HandlerRequest } from '../registry';
 import type { DevMember } from '../state';
 import { NO_MEMBER } from './login';
@@ -26,16 +27,6 @@ function wallet(req: HandlerRequest): WalletFixtures {
   return req.state.data.wallet as WalletFixtures;
 }
 
-/** Whole fen of a plain amount text ("12", "12.5", "12.50"); null for anything else. */
-export function fenOf(text: string | undefined): number | null {
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text ?? '');
-  if (!match) return null;
-  return Number(match[1]) * 100 + Number(((match[2] ?? '') + '00').slice(0, 2));
-}
-
-export function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-}
 
 function shortYuan(fen: number): string {
   return yuan(fen).replace(/\.?0+$/, '');
