@@ -5,6 +5,7 @@ import type { DevAddress, DevState } from '../state';
 import { cartLineView, cartOf } from './cart';
 import type { CategoryData } from './category';
 import { memberById } from './members';
+import type { DevOrderGoods } from './orders';
 import { localDateTime, NO_SPEC, type ProductsFixture } from './product';
 
 // Checkout as the shop server does it. fixtures/checkout.json seeds the coupons and
@@ -39,16 +40,7 @@ function addressesOf(state: DevState, memberId: string): DevAddress[] {
 }
 
 /** An order line as the order lists and details show it; `fen` is the unit price. */
-interface OrderLine {
-  goods_img: string;
-  goods_name: string;
-  goods_category: string;
-  goods_specs: string;
-  goods_brand: string;
-  goods_level: string;
-  fen: number;
-  count: number;
-}
+type OrderLine = Omit<DevOrderGoods, 'order_goods_id' | 'goods_num' | 'goods_price'> & { fen: number; count: number };
 
 /** Lines priced from the devserver's own tables, or the message of a refusal. */
 type Priced = OrderLine[] | string;

@@ -8,6 +8,7 @@ import { openLoginStack } from '../app/navigation';
 import { CART_ACTION, LOGIN_EVENT, ORDER_EVENT, SHOW_CATE_MODAL } from '../services/events';
 import { sameMember, toMember, type MemberRecord } from '../services/member';
 import { useBusListener } from '../hooks/useBusListener';
+import { useMounted } from '../hooks/useMounted';
 import { useStoredMember } from '../hooks/useStoredMember';
 import { useToast } from '../widgets/Toast';
 import { showAlert } from '../widgets/alert';
@@ -55,13 +56,7 @@ export function CartList({ navigation }: { navigation: Navigation }) {
   // Handlers that run from listeners and timers read the member here, never a stale copy.
   const member = useRef<MemberRecord | null>(null);
   const heardLogin = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const sections = listViewData === '' ? [] : listViewData;
   const formatList = formatCurrentList(sections);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useSingleFlight } from './useSingleFlight';
 
 /**
@@ -34,9 +34,8 @@ export const UNKNOWN_OUTCOME = {
 export function useMoneyAction<A extends unknown[]>(
   action: (...args: A) => Promise<MoneyOutcome | undefined>,
   onShut?: (outcome: 'done' | 'unknown') => void,
-): { run: (...args: A) => Promise<void>; shut: boolean } {
+): { run: (...args: A) => Promise<void> } {
   const shutBy = useRef<'done' | 'unknown' | null>(null);
-  const [shut, setShut] = useState(false);
   const run = useSingleFlight(async (...args: A) => {
     if (shutBy.current) {
       onShut?.(shutBy.current);
@@ -45,8 +44,7 @@ export function useMoneyAction<A extends unknown[]>(
     const outcome = await action(...args);
     if (outcome === 'done' || outcome === 'unknown') {
       shutBy.current = outcome;
-      setShut(true);
     }
   });
-  return { run, shut };
+  return { run };
 }

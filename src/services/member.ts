@@ -38,10 +38,11 @@ export function toMember(value: unknown): MemberRecord | null {
   return { ...(value as Record<string, unknown>), member_id: memberId };
 }
 
-/** Whether two records are the same member (an id stored as a number matches its text). */
-export function sameMember(a: { member_id?: unknown } | null | undefined, b: { member_id?: unknown } | null | undefined): boolean {
-  const id = textOf(a?.member_id);
-  return id !== '' && id === textOf(b?.member_id);
+type MemberId = Pick<MemberRecord, 'member_id'> | null | undefined;
+
+/** Whether two records are the same member (ids are texts once decoded). */
+export function sameMember(a: MemberId, b: MemberId): boolean {
+  return !!a && a.member_id !== '' && a.member_id === b?.member_id;
 }
 
 /** The stored member, or null when nobody is signed in (or the stored text is unreadable). */
